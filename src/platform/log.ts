@@ -1,0 +1,23 @@
+/**
+ * Console lines of the app: a fixed label and a value, no level. Everything goes
+ * through here so tests can read the lines and so no caller writes to the console directly.
+ */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.log(line);
+let sink: LogSink = consoleSink;
+
+export function log(line: string): void {
+  sink(line);
+}
+
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+/** Test helper: collects every line until `restore` is called. */
+export function captureLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return { lines, restore: () => setLogSink(null) };
+}

@@ -1,0 +1,37 @@
+/**
+ * The push-message service behind one interface. The platform files
+ * (push.native.ts, push.web.ts) provide `pushService`; tests install a fake.
+ */
+export interface PushMessage {
+  data: Record<string, string>;
+  title?: string;
+  body?: string;
+}
+
+export interface PushService {
+  /** Prepares the messaging client; awaited before the app renders. */
+  initialize(): Promise<void>;
+  /** This device's registration token, or null where there is none. */
+  getToken(): Promise<string | null>;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  onOpenedFromBackground(listener: (message: PushMessage) => void): () => void;
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
+export const noPushService: PushService = {
+  initialize: async () => {},
+  getToken: async () => null,
+  onForegroundMessage: () => () => {},
+  onOpenedFromBackground: () => () => {},
+  getInitialMessage: async () => null,
+};
+
+let current: PushService = noPushService;
+
+export function setPushService(next: PushService): void {
+  current = next;
+}
+
+export function getPushService(): PushService {
+  return current;
+}
