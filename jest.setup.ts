@@ -6,3 +6,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('expo-video', () => require('./jest/expoVideoMock'));
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}), initializeApp: async () => ({}) }), {
+  virtual: false,
+});
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getToken: async () => 'test-device-token',
+  onMessage: () => () => {},
+  onNotificationOpenedApp: () => () => {},
+  getInitialNotification: async () => null,
+}));
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `lernova://${path}`,
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+}));
