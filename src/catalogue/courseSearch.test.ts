@@ -1,0 +1,71 @@
+import { dynamicBodyKind, getTextElencoCorsi, listedCourses, searchCourses } from './courseSearch';
+
+const course = (titolo: string) => ({ corso: { titolo } });
+const courses = [
+  course('Sicurezza sul lavoro - rischio basso'),
+  course('Primo soccorso aziendale'),
+  course('Antincendio rischio medio'),
+];
+const titles = (list: readonly { corso: { titolo: string } }[]) => list.map((c) => c.corso.titolo);
+
+describe('searchCourses', () => {
+  test.each<[string, string, string[]]>([
+    ['empty text matches every course in order', '', titles(courses)],
+    ['capitals find lower-case words', 'SOCCORSO', ['Primo soccorso aziendale']],
+    ['a substring inside a word', 'cend', ['Antincendio rischio medio']],
+    [
+      'several courses keep their order',
+      'rischio',
+      ['Sicurezza sul lavoro - rischio basso', 'Antincendio rischio medio'],
+    ],
+    ['two words without the ones between them find nothing', 'sicurezza rischio', []],
+    ['a trailing space does not match a title that ends with the word', 'aziendale ', []],
+    ['a leading space matches the space before a word', ' soccorso', ['Primo soccorso aziendale']],
+    ['the description and ids are not searched', 'xyz', []],
+  ])('%s', (_label, text, expected) => {
+    expect(titles(searchCourses(courses, text))).toEqual(expected);
+  });
+});
+
+describe('getTextElencoCorsi', () => {
+  test.each<[string, number, number, string, string, string]>([
+    ['search without results', 3, 0, 'zz', 'Non è stato trovato nessun corso.', 'ricerca nulla'],
+    ['search with results', 3, 2, 'ri', 'La ricerca ha dato 2 corsi come risultati', 'ricerca successo'],
+    [
+      'no search text, courses loaded',
+      3,
+      0,
+      '',
+      'Abbiamo trovato 3 corsi disponibili per te',
+      'ricerca base',
+    ],
+    [
+      'no search text, results left from a cleared search',
+      12,
+      3,
+      '',
+      'Abbiamo trovato 12 corsi disponibili per te',
+      'ricerca base',
+    ],
+    ['nothing at all', 0, 0, '', '.', 'ricerca errore'],
+  ])('%s', (_label, nCourses, nResults, text, expectedText, expectedLog) => {
+    const status = getTextElencoCorsi(Array(nCourses).fill(0), Array(nResults).fill(0), text);
+    expect(status).toEqual({ text: expectedText, logLine: expectedLog });
+  });
+});
+
+describe('dynamicBodyKind and listedCourses', () => {
+  test.each<[number, boolean, string]>([
+    [0, false, 'loading'],
+    [2, true, 'list'],
+    [0, true, 'empty'],
+    [2, false, 'empty'],
+  ])('%d courses, loaded %s: %s', (n, loaded, expected) => {
+    expect(dynamicBodyKind(Array(n).fill(0), loaded)).toBe(expected);
+  });
+
+  test('results win over the full list only when there are some', () => {
+    expect(listedCourses(courses, courses.slice(1))).toEqual(courses.slice(1));
+    expect(listedCourses(courses, [])).toBe(courses);
+  });
+});

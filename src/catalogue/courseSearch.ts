@@ -1,0 +1,67 @@
+/**
+ * The course list's filter and the texts that describe its result. Plain functions,
+ * so the rules are tested without rendering the list.
+ */
+
+export interface Titled {
+  corso: { titolo: string };
+}
+
+/**
+ * The courses whose title, in lower case, contains the whole search text in lower case.
+ * Nothing is trimmed or collapsed; an empty text matches every course. Order is kept.
+ */
+export function searchCourses<T extends Titled>(courses: readonly T[], searchText: string): T[] {
+  const needle = searchText.toLowerCase();
+  return courses.filter((course) => course.corso.titolo.toLowerCase().includes(needle));
+}
+
+export interface StatusText {
+  text: string;
+  /** The console line written when the text is chosen. */
+  logLine: string;
+}
+
+/** The line above the list: what the search found, or how many courses there are. */
+export function getTextElencoCorsi(
+  courses: readonly unknown[],
+  searchResults: readonly unknown[],
+  searchText: string,
+): StatusText {
+  if (searchResults.length === 0 && searchText !== '') {
+    return { text: 'Non è stato trovato nessun corso.', logLine: 'ricerca nulla' };
+  }
+  if (searchResults.length > 0 && searchText !== '') {
+    return {
+      text: `La ricerca ha dato ${searchResults.length} corsi come risultati`,
+      logLine: 'ricerca successo',
+    };
+  }
+  if (courses.length > 0) {
+    return { text: `Abbiamo trovato ${courses.length} corsi disponibili per te`, logLine: 'ricerca base' };
+  }
+  return { text: '.', logLine: 'ricerca errore' };
+}
+
+export type CourseListBody = 'loading' | 'list' | 'empty';
+
+/**
+ * Which body the screen shows: the spinner while the first load runs with nothing to show,
+ * the list once a load has stored courses, the empty state (a tap reloads) otherwise.
+ */
+export function dynamicBodyKind(courses: readonly unknown[], loaded: boolean): CourseListBody {
+  if (courses.length === 0 && !loaded) return 'loading';
+  if (courses.length > 0 && loaded) return 'list';
+  return 'empty';
+}
+
+/** The list shown under the status text: the search results when there are any, else every course. */
+export function listedCourses<T>(courses: readonly T[], searchResults: readonly T[]): readonly T[] {
+  return searchResults.length > 0 ? searchResults : courses;
+}
+
+export const EMPTY_STATE_TEXT =
+  'Non risulti in alcun corso.\nPremi per riaggiornare\nla lista dei tuoi corsi.';
+export const NO_MATCH_TEXT = 'Nessun corso corrisponde \nai criteri di ricerca.';
+export const SEARCH_HINT = 'Cerca corsi disponibili..';
+export const LIST_HEADING = 'I tuoi corsi';
