@@ -1,0 +1,59 @@
+import { AulaCorso } from './AulaCorso';
+import { DurataCorso } from './DurataCorso';
+import type { MaterialeDidatticoCorso } from './MaterialeDidatticoCorso';
+import type { ModuloUCCorso } from './ModuloUCCorso';
+import { readObject, readTextOrAbsent, readTextOrEmpty, type JsonObject } from './read';
+
+/**
+ * One course. `new DettaglioCorso()` is the default record (before the first load, and
+ * what a failed detail request gives): every text and `durata` absent, lists empty,
+ * `aulaLive` an empty classroom. `fromJson` reads the course members only; the lesson
+ * tree and materials are filled by the detail request, the classroom fields by the
+ * course list request and the details screen.
+ */
+export class DettaglioCorso {
+  id_corso?: string;
+  image?: string;
+  titolo?: string;
+  descrizione?: string;
+  normativa?: string;
+  durata?: DurataCorso;
+  moduloUC: ModuloUCCorso[] = [];
+  materiale_didattico: MaterialeDidatticoCorso[] = [];
+  aule: AulaCorso[] = [];
+  aulaLive: AulaCorso = new AulaCorso();
+  /** 1: a live classroom was found; 2: classrooms but none live; 3: unlimited video lessons; absent: no classroom. */
+  isLive?: number;
+  limitaModuloUC?: string;
+  dataOraAula?: string;
+  dataOraFineAula?: string;
+  limitaModuloUCSecondi?: string;
+
+  id_post_page?: string;
+  numero_crediti_corsista?: string;
+  numero_crediti_corsista_value?: string;
+  costo?: string;
+  data_create?: string;
+  programma?: string;
+  attestato?: string;
+  tokenMeet?: string;
+
+  static fromJson(json: JsonObject): DettaglioCorso {
+    const corso = new DettaglioCorso();
+    corso.id_corso = readTextOrEmpty(json, 'id_corso');
+    corso.image = readTextOrEmpty(json, 'image');
+    corso.titolo = readTextOrEmpty(json, 'titolo');
+    corso.descrizione = readTextOrEmpty(json, 'descrizione');
+    corso.normativa = readTextOrEmpty(json, 'normativa');
+    corso.durata = DurataCorso.fromJson(readObject(json, 'durata'));
+    corso.id_post_page = readTextOrEmpty(json, 'id_post_page');
+    corso.numero_crediti_corsista = readTextOrEmpty(json, 'numero_crediti_corsista');
+    corso.numero_crediti_corsista_value = readTextOrEmpty(json, 'numero_crediti_corsista_value');
+    corso.costo = readTextOrEmpty(json, 'costo');
+    corso.data_create = readTextOrEmpty(json, 'data_create');
+    corso.programma = readTextOrEmpty(json, 'programma');
+    corso.attestato = readTextOrEmpty(json, 'attestato');
+    corso.tokenMeet = readTextOrAbsent(json, 'tokenMeet');
+    return corso;
+  }
+}

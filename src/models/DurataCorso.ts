@@ -1,0 +1,14 @@
+import { readTextOrEmpty, type JsonObject } from './read';
+
+/** A course's duration as shown on the card and in the overview. */
+export class DurataCorso {
+  durata_numero = '';
+  durata_label = '';
+
+  static fromJson(json: JsonObject): DurataCorso {
+    const durata = new DurataCorso();
+    durata.durata_numero = readTextOrEmpty(json, 'durata_numero');
+    durata.durata_label = readTextOrEmpty(json, 'durata_label');
+    return durata;
+  }
+}

@@ -1,0 +1,106 @@
+/**
+ * Strict member readers shared by every answer record.
+ *
+ * Conventions of the records:
+ * - An absent value is `undefined` (never null, never ""). A record made without
+ *   JSON leaves the fields its description calls absent as `undefined`.
+ * - A member that is missing or JSON null gives the default the reader is handed.
+ * - A member of the wrong JSON kind throws JsonShapeError, whose message names the
+ *   member and the kind found, e.g. "member urlStampa is not a string (found number)".
+ */
+import {
+  integerValue,
+  isJsonInteger,
+  isJsonNumber,
+  isJsonObject,
+  jsonKind,
+  type JsonObject,
+  type JsonValue,
+} from '@/api/json';
+import { textForm } from '@/api/textForm';
+
+export type { JsonObject, JsonValue };
+
+export class JsonShapeError extends Error {
+  constructor(
+    readonly member: string,
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    super(`member ${member} is not ${expected} (found ${found})`);
+    this.name = 'JsonShapeError';
+  }
+}
+
+/** A JSON string, or `fallback` when the member is missing or null. */
+export function readText<D extends string | undefined>(
+  json: JsonObject,
+  member: string,
+  fallback: D,
+): string | D {
+  const value = json[member];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new JsonShapeError(member, 'a string', jsonKind(value));
+  return value;
+}
+
+/** A JSON string, or "" when missing or null. */
+export function readTextOrEmpty(json: JsonObject, member: string): string {
+  return readText(json, member, '');
+}
+
+/** A JSON string, or absent when missing or null. */
+export function readTextOrAbsent(json: JsonObject, member: string): string | undefined {
+  return readText(json, member, undefined);
+}
+
+/** The member in its text form, whatever its kind; missing reads "null" like JSON null. */
+export function readTextForm(json: JsonObject, member: string): string {
+  return textForm(json[member]);
+}
+
+/** A JSON integer (not 1.0), or `fallback` when missing or null. */
+export function readIntegerOr(json: JsonObject, member: string, fallback: number): number {
+  const value = json[member];
+  if (value === undefined || value === null) return fallback;
+  if (!isJsonNumber(value) || !isJsonInteger(value)) {
+    throw new JsonShapeError(member, 'an integer', jsonKind(value));
+  }
+  return integerValue(value);
+}
+
+/** A member that must be a JSON object (missing or null is an error too). */
+export function readObject(json: JsonObject, member: string): JsonObject {
+  return expectObject(json[member], member);
+}
+
+/** A member that must be a JSON array (missing or null is an error too). */
+export function readArray(json: JsonObject, member: string): JsonValue[] {
+  const value = json[member];
+  if (!Array.isArray(value)) throw new JsonShapeError(member, 'an array', jsonKind(value));
+  return value;
+}
+
+/** A member that must be an array of objects, each element checked. */
+export function readObjectArray(json: JsonObject, member: string): JsonObject[] {
+  return expectObjectArray(readArray(json, member), member);
+}
+
+/** An array of objects, or an empty list when the member is missing or null. */
+export function readObjectArrayOrEmpty(json: JsonObject, member: string): JsonObject[] {
+  const value = json[member];
+  if (value === undefined || value === null) return [];
+  return readObjectArray(json, member);
+}
+
+/** A decoded value that must be an object; `name` is used in the error message. */
+export function expectObject(value: JsonValue | undefined, name: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(name, 'an object', jsonKind(value));
+  return value;
+}
+
+/** A decoded value that must be an array of objects. */
+export function expectObjectArray(value: JsonValue | undefined, name: string): JsonObject[] {
+  if (!Array.isArray(value)) throw new JsonShapeError(name, 'an array', jsonKind(value));
+  return value.map((element, index) => expectObject(element, `${name}[${index}]`));
+}

@@ -1,0 +1,143 @@
+import { decodeJson, type JsonObject } from '@/api/json';
+import { AulaCorso } from './AulaCorso';
+import { DettaglioCorso } from './DettaglioCorso';
+import { DocenteCorso } from './DocenteCorso';
+import { ElencoCorso } from './ElencoCorso';
+import { LoginInfo } from './LoginInfo';
+import { ScrollVideoCorso } from './ScrollVideoCorso';
+import { SottoparagrafoCorso } from './SottoparagrafoCorso';
+import { JsonShapeError } from './read';
+
+const obj = (text: string) => decodeJson(text) as JsonObject;
+
+describe('strict readers reject a member of the wrong kind, naming it and the kind found', () => {
+  it.each([
+    [
+      'LoginInfo status as the number 1',
+      () => LoginInfo.fromJson(obj('{"status":1}')),
+      'member status is not a string (found number)',
+    ],
+    [
+      'haveReadPDF as the string "1"',
+      () => SottoparagrafoCorso.fromJson(obj('{"haveReadPDF":"1"}')),
+      'member haveReadPDF is not an integer (found string)',
+    ],
+    [
+      'haveReadPDF as 1.0',
+      () => SottoparagrafoCorso.fromJson(obj('{"haveReadPDF":1.0}')),
+      'member haveReadPDF is not an integer (found fractional number)',
+    ],
+    [
+      'course without durata',
+      () => DettaglioCorso.fromJson(obj('{"titolo":"x"}')),
+      'member durata is not an object (found absent)',
+    ],
+    [
+      'course with durata null',
+      () => DettaglioCorso.fromJson(obj('{"durata":null}')),
+      'member durata is not an object (found null)',
+    ],
+    [
+      'entry whose corso is an array',
+      () => ElencoCorso.fromJson(obj('{"corso":[]}')),
+      'member corso is not an object (found array)',
+    ],
+    [
+      'classroom data_ora as a number',
+      () => AulaCorso.fromJson(obj('{"data_ora":20261220}')),
+      'member data_ora is not a string (found number)',
+    ],
+    [
+      'classroom durata as true',
+      () => AulaCorso.fromJson(obj('{"durata":true}')),
+      'member durata is not a string (found boolean)',
+    ],
+    [
+      'teacher element not an object',
+      () => AulaCorso.fromJson(obj('{"docente":["x"]}')),
+      'member docente[0] is not an object (found string)',
+    ],
+    [
+      'teacher data_fine as an object',
+      () => DocenteCorso.fromJson(obj('{"data_fine":{}}')),
+      'member data_fine is not a string (found object)',
+    ],
+  ])('%s', (_name, build, message) => {
+    expect(build).toThrow(JsonShapeError);
+    expect(build).toThrow(message);
+  });
+});
+
+describe('defaults', () => {
+  it('a new LoginInfo is all absent; fromJson gives "" for missing and null members', () => {
+    expect(new LoginInfo().status).toBeUndefined();
+    const info = LoginInfo.fromJson(obj('{"status":"1","nome":null}'));
+    expect(info).toMatchObject({ status: '1', nome: '', id_user: '', assistenza: '' });
+  });
+
+  it('the default course record has absent texts, empty lists and an empty live classroom', () => {
+    const corso = new DettaglioCorso();
+    expect(corso.titolo).toBeUndefined();
+    expect(corso.durata).toBeUndefined();
+    expect(corso.isLive).toBeUndefined();
+    expect([corso.moduloUC, corso.materiale_didattico, corso.aule]).toEqual([[], [], []]);
+    expect(corso.aulaLive.isLive).toBeUndefined();
+    expect(corso.aulaLive.data_ora).toBeUndefined();
+  });
+
+  it('a course read from JSON defaults missing texts to "" and leaves the classroom fields absent', () => {
+    const corso = DettaglioCorso.fromJson(obj('{"titolo":"Sicurezza","durata":{"durata_numero":"8"}}'));
+    expect(corso).toMatchObject({ titolo: 'Sicurezza', image: '', id_corso: '', tokenMeet: undefined });
+    expect(corso.durata).toMatchObject({ durata_numero: '8', durata_label: '' });
+    expect(corso.isLive).toBeUndefined();
+    expect(corso.limitaModuloUC).toBeUndefined();
+    expect(corso.moduloUC).toEqual([]);
+  });
+
+  it('a lesson defaults haveReadPDF to 0 and reads the integer 1', () => {
+    expect(SottoparagrafoCorso.fromJson(obj('{}')).haveReadPDF).toBe(0);
+    expect(SottoparagrafoCorso.fromJson(obj('{"haveReadPDF":1}')).haveReadPDF).toBe(1);
+    expect(new ScrollVideoCorso().sottoparagrafo.titolo).toBe('');
+  });
+
+  it('an entry without id_corso reads ""', () => {
+    expect(ElencoCorso.fromJson(obj('{"corso":{"durata":{}}}')).id_corso).toBe('');
+  });
+});
+
+describe('classroom members in text form', () => {
+  it.each([
+    ['{"isLive":1}', 'isLive', '1'],
+    ['{"isLive":1.0}', 'isLive', '1.0'],
+    ['{"isLive":"1"}', 'isLive', '1'],
+    ['{}', 'limita_moduloUC', 'null'],
+    ['{"limita_moduloUC":null}', 'limita_moduloUC', 'null'],
+    ['{"limita_moduloUC_durata":90}', 'limita_moduloUC_durata', '90'],
+    ['{"link_aula":{"a":[1,"b"]}}', 'link_aula', '{a: [1, b]}'],
+  ])('%s gives %s = %s', (json, field, expected) => {
+    expect(AulaCorso.fromJson(obj(json))[field as keyof AulaCorso]).toBe(expected);
+  });
+
+  it('keeps strict members absent when missing or null, and teachers empty when docente is null or missing', () => {
+    const aula = AulaCorso.fromJson(obj('{"data_ora":null,"docente":null}'));
+    expect(aula.data_ora).toBeUndefined();
+    expect(aula.durata).toBeUndefined();
+    expect(aula.docente).toEqual([]);
+    expect(AulaCorso.fromJson(obj('{}')).docente).toEqual([]);
+  });
+
+  it('reads teachers in order', () => {
+    const aula = AulaCorso.fromJson(obj('{"docente":[{"id_user":7},{"id_user":"8","data_inizio":"x"}]}'));
+    expect(aula.docente.map((d) => [d.id_user, d.data_inizio])).toEqual([
+      ['7', undefined],
+      ['8', 'x'],
+    ]);
+  });
+
+  it('the empty classroom has every field absent', () => {
+    const empty = new AulaCorso();
+    expect(Object.entries(empty).filter(([key, value]) => key !== 'docente' && value !== undefined)).toEqual(
+      [],
+    );
+  });
+});
