@@ -1,0 +1,153 @@
+import {
+  bodyText,
+  charsetOf,
+  CharsetDecodeError,
+  decodeLatin1,
+  decodeUtf8Strict,
+  encodeForm,
+  postForm,
+  rawBodyText,
+  UnusableAddressError,
+} from './http';
+import { latin1Bytes, startAnswerServer, useRealFetch, type AnswerServer } from './testing/answerServer';
+
+useRealFetch();
+
+let server: AnswerServer;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('form POST over HTTP', () => {
+  it('sends the fields in order as a UTF-8 form with no header of its own but the content type', async () => {
+    server.answer({ get_Login: { body: '{"ok":"sì"}' } });
+    server.requests.length = 0;
+    const answer = await postForm(`${server.base}corso.php`, [
+      ['type', 'get_Login'],
+      ['username', ' mario rossi '],
+      ['password', 'p&ss=è+%'],
+      ['isANDROID', '1'],
+    ]);
+    expect(answer.status).toBe(200);
+    expect(bodyText(answer)).toBe('{"ok":"sì"}');
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/api/corso.php');
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(request.fields).toEqual([
+      ['type', 'get_Login'],
+      ['username', ' mario rossi '],
+      ['password', 'p&ss=è+%'],
+      ['isANDROID', '1'],
+    ]);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers.cookie).toBeUndefined();
+  });
+
+  it.each(['nullcorso.php', 'corso.php', '/api/corso.php', 'ftp://host/corso.php', 'http://', ''])(
+    'refuses the unusable address %p before sending anything',
+    async (address) => {
+      server.requests.length = 0;
+      await expect(postForm(address, [['type', 'x']])).rejects.toThrow(UnusableAddressError);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('rejects when nobody listens', async () => {
+    const gone = await startAnswerServer();
+    await gone.close();
+    await expect(postForm(`${gone.base}corso.php`, [['type', 'x']])).rejects.toThrow();
+  });
+
+  describe('decodes the body by the charset of its Content-Type', () => {
+    it.each<[string, string | null, Uint8Array, string]>([
+      ['UTF-8 accents', 'application/json; charset=utf-8', utf8('"perché è già"'), '"perché è già"'],
+      ['quoted, upper-case UTF-8', 'application/json; Charset="UTF-8"', utf8('"àèì"'), '"àèì"'],
+      ['no charset: Latin-1, each accented letter two characters', 'application/json', utf8('"è"'), '"Ã¨"'],
+      ['no Content-Type at all', null, utf8('"è"'), '"Ã¨"'],
+      [
+        'unknown charset read as Latin-1',
+        'text/html; charset=windows-1252',
+        latin1Bytes('"\u0080è"'),
+        '"\u0080è"',
+      ],
+      ['ISO-8859-1 alias l1', 'text/plain; charset=l1', latin1Bytes('"àé"'), '"àé"'],
+      ['ISO-8859-1 alias csISOLatin1', 'text/plain;charset=csISOLatin1', latin1Bytes('"ü"'), '"ü"'],
+      [
+        'Latin-1 0x80-0x9F stay C1 controls (not windows-1252)',
+        'text/plain; charset=iso-8859-1',
+        Uint8Array.of(0x80, 0x93),
+        '\u0080\u0093',
+      ],
+      ['US-ASCII alias ansi_x3.4-1968', 'text/plain; charset=ANSI_X3.4-1968', utf8('{"a":"b"}'), '{"a":"b"}'],
+    ])('%s', async (_name, contentType, body, expected) => {
+      server.answer({ probe: { contentType, body } });
+      const answer = await postForm(`${server.base}corso.php`, [['type', 'probe']]);
+      expect(bodyText(answer)).toBe(expected);
+    });
+
+    it.each<[string, string, Uint8Array]>([
+      ['malformed UTF-8', 'application/json; charset=utf-8', Uint8Array.of(0x22, 0xc3, 0x28, 0x22)],
+      ['truncated UTF-8', 'application/json; charset=UTF-8', Uint8Array.of(0x22, 0xe2, 0x82)],
+      ['a high byte in US-ASCII', 'application/json; charset=us-ascii', latin1Bytes('"è"')],
+    ])('%s fails', async (_name, contentType, body) => {
+      server.answer({ probe: { contentType, body } });
+      const answer = await postForm(`${server.base}corso.php`, [['type', 'probe']]);
+      expect(() => bodyText(answer)).toThrow(CharsetDecodeError);
+      expect(() => rawBodyText(answer)).not.toThrow();
+    });
+  });
+});
+
+describe('charset names', () => {
+  it.each<[string | null, string]>([
+    [null, 'ISO-8859-1'],
+    ['application/json', 'ISO-8859-1'],
+    ['application/json; charset=', 'ISO-8859-1'],
+    ['application/json; charset=utf8', 'ISO-8859-1'],
+    ['application/json; charset=csUTF8', 'UTF-8'],
+    ['application/json; foo=bar; charset = UTF-8', 'UTF-8'],
+    ['text/plain; charset=ISO_8859-1:1987', 'ISO-8859-1'],
+    ['text/plain; charset=us', 'US-ASCII'],
+    ['text/plain; charset=cp367', 'US-ASCII'],
+  ])('%p → %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+});
+
+describe('decoders', () => {
+  it('encodes a form like a browser would', () => {
+    expect(
+      encodeForm([
+        ['a b', "x!'()*~"],
+        ['c', 'è'],
+      ]),
+    ).toBe('a+b=x%21%27%28%29%2A%7E&c=%C3%A8');
+  });
+
+  it('maps every Latin-1 byte to the code point of the same value', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect([...decodeLatin1(all)].map((c) => c.charCodeAt(0))).toEqual([...all]);
+  });
+
+  it.each([
+    ['ascii and accents', utf8('perché € 😀')],
+    ['a leading byte-order mark', Uint8Array.of(0xef, 0xbb, 0xbf, 0x41)],
+    ['empty', new Uint8Array()],
+  ])('the strict fallback UTF-8 decoder agrees with TextDecoder on %s', (_name, bytes) => {
+    expect(decodeUtf8Strict(bytes)).toBe(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  });
+
+  it.each([
+    ['overlong slash', [0xc0, 0xaf]],
+    ['encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['lone continuation', [0x80]],
+    ['truncated', [0xf0, 0x9f, 0x98]],
+  ])('the strict fallback refuses %s', (_name, bytes) => {
+    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CharsetDecodeError);
+  });
+});
