@@ -9,9 +9,9 @@ import {
   rawBodyText,
   UnusableAddressError,
 } from './http';
-import { latin1Bytes, startAnswerServer, useRealFetch, type AnswerServer } from './testing/answerServer';
+import { latin1Bytes, startAnswerServer, withRealFetch, type AnswerServer } from './testing/answerServer';
 
-useRealFetch();
+withRealFetch();
 
 let server: AnswerServer;
 beforeAll(async () => {

@@ -86,7 +86,7 @@ export function latin1Bytes(text: string): Uint8Array {
  * Expo keeps the engine's own fetch as `originalfetch`. Call at the top of a test file
  * (or describe block) whose requests must really go over HTTP.
  */
-export function useRealFetch(): void {
+export function withRealFetch(): void {
   const scope = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
   let previous: typeof fetch;
   beforeAll(() => {
