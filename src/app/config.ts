@@ -1,0 +1,31 @@
+/**
+ * Servers of the app: the lookup server (client code → the customer's addresses) and
+ * the registration server. Both are scheme, host and optional port, with no trailing
+ * slash, overridable at build and start time by EXPO_PUBLIC_LOOKUP_SERVER and
+ * EXPO_PUBLIC_REGISTRATION_SERVER. Expo inlines EXPO_PUBLIC_* variables only where
+ * they are written out as `process.env.EXPO_PUBLIC_X`, so each is read literally.
+ */
+export const DEFAULT_SERVER = 'http://127.0.0.1:8787';
+
+function serverSetting(value: string | undefined): string {
+  const trimmed = (value ?? '').trim().replace(/\/+$/, '');
+  return trimmed === '' ? DEFAULT_SERVER : trimmed;
+}
+
+export function lookupServer(): string {
+  return serverSetting(process.env.EXPO_PUBLIC_LOOKUP_SERVER);
+}
+
+export function registrationServer(): string {
+  return serverSetting(process.env.EXPO_PUBLIC_REGISTRATION_SERVER);
+}
+
+/** The client-code lookup endpoint. */
+export function lookupEndpoint(): string {
+  return `${lookupServer()}/api/corso.php`;
+}
+
+/** The registration endpoint. */
+export function registrationEndpoint(): string {
+  return `${registrationServer()}/api/v1/auth/signup`;
+}
