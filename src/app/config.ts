@@ -7,7 +7,8 @@
  */
 export const DEFAULT_SERVER = 'http://127.0.0.1:8787';
 
-function serverSetting(value: string | undefined): string {
+/** A server setting: the value without trailing slashes, or the default when empty. */
+export function serverSetting(value: string | undefined): string {
   const trimmed = (value ?? '').trim().replace(/\/+$/, '');
   return trimmed === '' ? DEFAULT_SERVER : trimmed;
 }
