@@ -1,0 +1,25 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * Font family names as loaded by the app (one family per weight, so that native
+ * platforms and the browser both pick the right face without synthetic bolding).
+ */
+export const nunitoFamilies = {
+  300: 'Nunito_300Light',
+  400: 'Nunito_400Regular',
+  500: 'Nunito_500Medium',
+  600: 'Nunito_600SemiBold',
+  700: 'Nunito_700Bold',
+  800: 'Nunito_800ExtraBold',
+  900: 'Nunito_900Black',
+} as const;
+
+export type FontWeight = keyof typeof nunitoFamilies;
+
+/** The "Opensans" family used by the notices. */
+export const openSansFamily = 'Opensans';
+
+/** The Nunito face for a weight; never set `fontWeight` beside it. */
+export function nunito(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: nunitoFamilies[weight] };
+}
