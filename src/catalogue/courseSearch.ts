@@ -4,7 +4,7 @@
  */
 
 export interface Titled {
-  corso: { titolo: string };
+  corso: { titolo?: string };
 }
 
 /**
@@ -13,7 +13,7 @@ export interface Titled {
  */
 export function searchCourses<T extends Titled>(courses: readonly T[], searchText: string): T[] {
   const needle = searchText.toLowerCase();
-  return courses.filter((course) => course.corso.titolo.toLowerCase().includes(needle));
+  return courses.filter((course) => (course.corso.titolo ?? '').toLowerCase().includes(needle));
 }
 
 export interface StatusText {

@@ -1,0 +1,91 @@
+import { createServer } from 'node:net';
+
+import { captureLog } from '@/platform/log';
+
+import { AuthServices, ConnectionError } from './AuthServices';
+import { UnusableAddressError } from './http';
+import { startAnswerServer, withRealFetch, type AnswerServer } from './testing/answerServer';
+
+let mockEndpoint = '';
+jest.mock('@/app/config', () => ({ registrationEndpoint: () => mockEndpoint }));
+
+withRealFetch();
+
+let server: AnswerServer;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+afterEach(() => logged.restore());
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+  server.requests.length = 0;
+  mockEndpoint = `${server.base}v1/auth/signup`;
+});
+
+const register = () =>
+  AuthServices.instance.registerUser('Màrio Rossi', 'm@x.it', 'Segreta 2026!', 'Segreta 2026!');
+
+describe('registerUser', () => {
+  test('posts the four fields in order with the three headers', async () => {
+    server.answer({ '': { status: 201, body: '{"id":7}' } });
+    await register();
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/api/v1/auth/signup');
+    expect(request.fields).toEqual([
+      ['name', 'Màrio Rossi'],
+      ['email', 'm@x.it'],
+      ['password', 'Segreta 2026!'],
+      ['confirmPassword', 'Segreta 2026!'],
+    ]);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request.headers.charset).toBe('utf-8');
+  });
+
+  test.each<[string, number, string | null, string | Uint8Array, string]>([
+    ['created', 201, 'application/json; charset=utf-8', '{"id":7}', '{"id":7}'],
+    [
+      'refused, body kept raw and unparsed',
+      409,
+      'application/json; charset=utf-8',
+      '{"message":"e-mail già registrata"}',
+      '{"message":"e-mail già registrata"}',
+    ],
+    ['200 is returned as it is', 200, 'text/plain; charset=utf-8', 'ok', 'ok'],
+    ['no charset: read as Latin-1', 400, 'text/plain', 'già', 'giÃ\u00a0'],
+  ])('%s', async (_label, status, contentType, body, message) => {
+    server.answer({ '': { status, contentType, body } });
+    await expect(register()).resolves.toEqual({ code: status, message });
+    expect(logged.lines).toContain(String(status));
+  });
+
+  test('a refused connection rejects with a ConnectionError, which is a TypeError', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as { port: number };
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    mockEndpoint = `http://127.0.0.1:${port}/api/v1/auth/signup`;
+    const error = await register().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConnectionError);
+    expect(error).toBeInstanceOf(TypeError);
+  });
+
+  test('an unusable address rejects without a request and is not a connection error', async () => {
+    mockEndpoint = '/api/v1/auth/signup';
+    const error = await register().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnusableAddressError);
+    expect(error).not.toBeInstanceOf(TypeError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('the password never reaches the console', async () => {
+    server.answer({ '': { status: 400, body: 'bad' } });
+    await register();
+    mockEndpoint = 'nowhere';
+    await register().catch(() => {});
+    expect(logged.lines.join('\n')).not.toContain('Segreta');
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * The registration request. The registration server is not the customer's service
+ * endpoint: success is 201, three headers are sent, and the body is returned as text,
+ * never parsed.
+ */
+import { registrationEndpoint } from '@/app/config';
+import { log } from '@/platform/log';
+
+import { bodyText, encodeForm, isUsableAddress, UnusableAddressError } from './http';
+
+export interface RegistrationAnswer {
+  /** The HTTP status code. */
+  code: number;
+  /** The answer body as text, whatever the status. */
+  message: string;
+}
+
+/**
+ * No connection could be made to the registration server. A TypeError, like the one
+ * `fetch` rejects with, so callers that test for a transport failure recognise it.
+ */
+export class ConnectionError extends TypeError {
+  constructor(readonly cause: unknown) {
+    super(`connection failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ConnectionError';
+  }
+}
+
+export function isConnectionError(error: unknown): error is ConnectionError {
+  return error instanceof ConnectionError;
+}
+
+export const REGISTRATION_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/x-www-form-urlencoded',
+  Charset: 'utf-8',
+} as const;
+
+export class AuthServices {
+  private static _instance: AuthServices | undefined;
+
+  static get instance(): AuthServices {
+    AuthServices._instance ??= new AuthServices();
+    return AuthServices._instance;
+  }
+
+  /**
+   * Posts the four fields. A failed connection rejects with ConnectionError, an address
+   * that cannot be used with UnusableAddressError; any status resolves.
+   */
+  async registerUser(
+    name: string,
+    email: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<RegistrationAnswer> {
+    const address = registrationEndpoint();
+    if (!isUsableAddress(address)) {
+      const error = new UnusableAddressError(address);
+      log(String(error));
+      throw error;
+    }
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await fetch(address, {
+        method: 'POST',
+        headers: REGISTRATION_HEADERS,
+        body: encodeForm([
+          ['name', name],
+          ['email', email],
+          ['password', password],
+          ['confirmPassword', confirmPassword],
+        ]),
+      });
+      log(String(response.status));
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (cause) {
+      const error = new ConnectionError(cause);
+      log(String(error));
+      throw error;
+    }
+    const message = bodyText({
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes,
+    });
+    return { code: response.status, message };
+  }
+}
