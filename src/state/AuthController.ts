@@ -1,3 +1,4 @@
+import { AuthServices, isConnectionError, type RegistrationAnswer } from '@/api/AuthServices';
 import { Routes } from '@/app/routes';
 import { log } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
@@ -5,11 +6,7 @@ import { navigation } from '@/platform/navigation';
 
 import { Controller } from './Controller';
 
-/** What the registration server answered: its status and its raw body. */
-export interface RegistrationAnswer {
-  code: number;
-  message: string;
-}
+export type { RegistrationAnswer } from '@/api/AuthServices';
 
 export interface RegistrationService {
   registerUser(
@@ -20,34 +17,16 @@ export interface RegistrationService {
   ): Promise<RegistrationAnswer>;
 }
 
-let defaultService: RegistrationService | null = null;
-
-/** The service a controller made without one uses; start-up installs the real one. */
-export function setRegistrationService(service: RegistrationService | null): void {
-  defaultService = service;
-}
-
 export interface AuthControllerState {
   isRegistering: boolean;
   successMessage: string;
   errorMessage: string;
 }
 
-/**
- * A failure to reach the server at all: `fetch` rejects with a TypeError on a refused
- * connection, a lost network or an unknown host, on every platform.
- */
-export function isConnectionError(error: unknown): boolean {
-  return error instanceof TypeError;
-}
-
 /** Runs a registration and holds its progress flag, which the login and registration screens watch. */
 export class AuthController extends Controller<AuthControllerState> {
-  private readonly service: RegistrationService | null;
-
-  constructor(service?: RegistrationService) {
+  constructor(private readonly service: RegistrationService = AuthServices.instance) {
     super({ isRegistering: false, successMessage: '', errorMessage: '' });
-    this.service = service ?? null;
   }
 
   get isRegistering(): boolean {
@@ -65,9 +44,7 @@ export class AuthController extends Controller<AuthControllerState> {
   async authRegister(name: string, email: string, password: string, confirmPassword: string): Promise<void> {
     this.update({ isRegistering: true });
     try {
-      const service = this.service ?? defaultService;
-      if (!service) throw new Error('no registration service is configured');
-      const answer = await service.registerUser(name, email, password, confirmPassword);
+      const answer = await this.service.registerUser(name, email, password, confirmPassword);
       if (answer.code === 201) {
         this.update({ successMessage: answer.message });
         showMessageBar('Register', 'Registration successful', { look: 'dark' });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ConnectionError } from '@/api/AuthServices';
 import { captureLog } from '@/platform/log';
 import { fakeMessageBar } from '@/platform/messageBar';
 import { fakeNavigation } from '@/platform/navigation';
@@ -108,11 +109,22 @@ describe('AuthController.authRegister', () => {
     {
       name: 'no connection',
       answer: async () => {
-        throw new TypeError('Network request failed');
+        throw new ConnectionError(new TypeError('Network request failed'));
       },
       bars: [{ title: 'Error', text: 'Internet connection problem', look: 'default', position: 'top' }],
       nav: [],
-      lines: ['TypeError: Network request failed'],
+      lines: ['ConnectionError: connection failed: Network request failed'],
+      success: '',
+      error: '',
+    },
+    {
+      name: 'a fetch TypeError that is not a failed connection is only printed',
+      answer: async () => {
+        throw new TypeError('Invalid URL');
+      },
+      bars: [],
+      nav: [],
+      lines: ['TypeError: Invalid URL'],
       success: '',
       error: '',
     },
