@@ -1,0 +1,144 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Routes } from '@/app/routes';
+import { log } from '@/platform/log';
+import { showMessageBar } from '@/platform/messageBar';
+import { navigation } from '@/platform/navigation';
+import { AuthController } from '@/state/AuthController';
+import { useController } from '@/state/Controller';
+import { registry } from '@/state/registry';
+import { AccountText } from '@/ui/AccountText';
+import { AppText } from '@/ui/AppText';
+import { AuthHeadingText } from '@/ui/AuthHeadingText';
+import { buildInputDecoration, InputField } from '@/ui/buildInputDecoration';
+import { colors } from '@/ui/colors';
+import { CustomButton } from '@/ui/CustomButton';
+import { Icon } from '@/ui/Icon';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { getVerticalSpace, scaleFont } from '@/ui/ResponsiveSize';
+import { TextFiledLabel } from '@/ui/TextFiledLabel';
+
+import { firstRegistrationProblem, PASSWORD_NOTE } from './registrationForm';
+import { canGoBack, type SessionScreenProps } from './screenProps';
+
+/** The registration form. It does not sign in: a created account leads to the login screen. */
+export default function RegisterScreen(props: SessionScreenProps) {
+  const [authController] = useState(() => registry.ensure(AuthController, () => new AuthController()));
+  const isRegistering = useController(authController, (state) => state.isRegistering);
+  const [nameController, setName] = useState('');
+  const [emailController, setEmail] = useState('');
+  const [passwordController, setPassword] = useState('');
+  const [confirmPasswordController, setConfirmPassword] = useState('');
+
+  const _signUp = () => {
+    const problem = firstRegistrationProblem({
+      name: nameController,
+      email: emailController,
+      password: passwordController,
+      confirmPassword: confirmPasswordController,
+    });
+    if (problem) {
+      if (problem.blankLogLine) log('');
+      showMessageBar(problem.title, problem.text, { look: 'dark' });
+      return;
+    }
+    void authController.authRegister(
+      nameController,
+      emailController,
+      passwordController,
+      confirmPasswordController,
+    );
+  };
+
+  const close = () => {
+    if (canGoBack(props)) navigation.goBack();
+    else navigation.resetTo(Routes.landingPage);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Indietro"
+          onPress={close}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="arrow-back" size={24} color={colors.navy} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <AuthHeadingText text="Register" fontSize={28} />
+        {getVerticalSpace(16)}
+        <View style={styles.divider} />
+        {getVerticalSpace(20)}
+        <TextFiledLabel text="Name" />
+        <InputField
+          decoration={buildInputDecoration('Full Name')}
+          accessibilityLabel="Name"
+          value={nameController}
+          onChangeText={setName}
+          autoCapitalize="words"
+          textContentType="name"
+        />
+        {getVerticalSpace(16)}
+        <TextFiledLabel text="Email" />
+        <InputField
+          decoration={buildInputDecoration('Email')}
+          accessibilityLabel="Email"
+          value={emailController}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+        />
+        {getVerticalSpace(16)}
+        <TextFiledLabel text="Password" />
+        <InputField
+          decoration={buildInputDecoration('Password')}
+          accessibilityLabel="Password"
+          value={passwordController}
+          onChangeText={setPassword}
+          secureTextEntry
+          textContentType="newPassword"
+        />
+        {getVerticalSpace(16)}
+        <TextFiledLabel text="Confirm Password" />
+        <InputField
+          decoration={buildInputDecoration('Confirm Password')}
+          accessibilityLabel="Confirm Password"
+          value={confirmPasswordController}
+          onChangeText={setConfirmPassword}
+          secureTextEntry
+          textContentType="newPassword"
+        />
+        {getVerticalSpace(10)}
+        <AppText style={[styles.note, { fontSize: scaleFont(12) }]}>{PASSWORD_NOTE}</AppText>
+        {getVerticalSpace(24)}
+        {isRegistering ? (
+          <LoadingIndicator />
+        ) : (
+          <CustomButton title="Register" width={335} onPress={_signUp} />
+        )}
+        {getVerticalSpace(20)}
+        <AccountText
+          question="Already Have An Account"
+          linkText="Sign In"
+          onPress={() => navigation.push(Routes.login)}
+        />
+        {getVerticalSpace(20)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topBar: { height: 48, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: 'transparent' },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  page: { paddingHorizontal: 20, paddingTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+  note: { color: colors.grey },
+});
