@@ -1,0 +1,123 @@
+import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from './keys';
+import { MemoryStore } from './memoryStore';
+import { SharedPreference } from './SharedPreference';
+
+function fresh(initialPlain: Record<string, string> = {}, initialSecure: Record<string, string> = {}) {
+  const plain = new MemoryStore(initialPlain);
+  const secure = new MemoryStore(initialSecure);
+  return { plain, secure, prefs: SharedPreference.resetInstance({ plain, secure }) };
+}
+
+describe('SharedPreference', () => {
+  it('is one process-wide instance', () => {
+    const { prefs } = fresh();
+    expect(SharedPreference._instance).toBe(prefs);
+    expect(SharedPreference._instance).toBe(SharedPreference._instance);
+  });
+
+  describe('absent versus empty', () => {
+    it.each<[string, string | undefined, (p: SharedPreference) => Promise<unknown>]>([
+      ['never written', undefined, async () => {}],
+      ['after login', 'TOKEN', (p) => p.saveStringValue(Keys.TOKEN, 'TOKEN')],
+      ['after saveToken', '', (p) => p.saveToken()],
+      ['after an explicit empty write', '', (p) => p.saveStringValue(Keys.TOKEN, '')],
+    ])('TOKEN %s reads %p', async (_name, expected, act) => {
+      const { prefs } = fresh();
+      await act(prefs);
+      await expect(prefs.getToken()).resolves.toBe(expected);
+    });
+
+    it('a stored empty text survives a restart as empty, not absent', async () => {
+      const { plain, secure, prefs } = fresh();
+      await prefs.saveToken();
+      const restarted = SharedPreference.resetInstance({ plain, secure });
+      await expect(restarted.getStringValue(Keys.TOKEN)).resolves.toBe('');
+      await expect(restarted.getStringValue(Keys.NOME)).resolves.toBeUndefined();
+    });
+  });
+
+  describe('visibility', () => {
+    it('a read started after an unawaited write sees it, before anything is persisted', async () => {
+      const { plain, prefs } = fresh({ [Keys.quorvia_web_api_url_base]: 'https://old/' });
+      plain.hold();
+      void prefs.saveStringValue(Keys.quorvia_web_api_url_base, 'https://new/');
+      await expect(prefs.getStringValue(Keys.quorvia_web_api_url_base)).resolves.toBe('https://new/');
+      expect(plain.persisted).toEqual([]);
+      plain.release();
+    });
+
+    it('answers the first read only after loading, and a write made during the load wins over it', async () => {
+      const { plain, prefs } = fresh({ [Keys.NOME]: 'Mario', [Keys.COGNOME]: 'Rossi' });
+      const first = prefs.getStringValue(Keys.NOME);
+      void prefs.saveStringValue(Keys.COGNOME, 'Bianchi');
+      await expect(first).resolves.toBe('Mario');
+      await expect(prefs.getStringValue(Keys.COGNOME)).resolves.toBe('Bianchi');
+      expect(plain.loads).toBe(1);
+    });
+
+    it('credentials go to the protected store only, other keys to the plain store only', async () => {
+      const { plain, secure, prefs } = fresh();
+      await Promise.all([
+        prefs.saveStringValue(Keys.USERNAME, 'mario.rossi'),
+        prefs.saveStringValue(Keys.PASSWORD, 'segreto'),
+        prefs.saveStringValue(Keys.NOME, 'Mario'),
+      ]);
+      expect(secure.persisted).toEqual([
+        ['USERNAME', 'mario.rossi'],
+        ['PASSWORD', 'segreto'],
+      ]);
+      expect(plain.persisted).toEqual([['NOME', 'Mario']]);
+      const restarted = SharedPreference.resetInstance({ plain, secure });
+      await expect(restarted.getStringValue(Keys.PASSWORD)).resolves.toBe('segreto');
+    });
+  });
+
+  describe('write order', () => {
+    it('writes to one key reach the platform store in the order they were started', async () => {
+      const { plain, prefs } = fresh();
+      plain.hold();
+      const writes = ['1', '2', '3'].map((value) => prefs.saveStringValue(Keys.STATUS, value));
+      await Promise.resolve();
+      plain.release();
+      await Promise.all(writes);
+      expect(plain.persisted).toEqual([
+        ['STATUS', '1'],
+        ['STATUS', '2'],
+        ['STATUS', '3'],
+      ]);
+      expect(plain.values.get('STATUS')).toBe('3');
+    });
+
+    it('a failed write does not stop the writes after it', async () => {
+      const { plain, prefs } = fresh();
+      plain.failWrites = new Error('disk full');
+      const failed = prefs.saveStringValue(Keys.EMAIL, 'a@b.it');
+      await expect(failed).rejects.toThrow('disk full');
+      plain.failWrites = undefined;
+      await prefs.saveStringValue(Keys.EMAIL, 'c@d.it');
+      expect(plain.persisted).toEqual([['EMAIL', 'c@d.it']]);
+    });
+  });
+
+  describe('platform store failures reach the caller', () => {
+    it('a failing write rejects the promise of saveStringValue', async () => {
+      const { secure, prefs } = fresh();
+      secure.failWrites = new Error('keystore locked');
+      await expect(prefs.saveStringValue(Keys.PASSWORD, 'x')).rejects.toThrow('keystore locked');
+    });
+
+    it('a failing load rejects the read, and the next read tries again', async () => {
+      const { secure, prefs } = fresh({}, { USERNAME: 'mario' });
+      secure.failLoad = new Error('keystore unavailable');
+      await expect(prefs.getStringValue(Keys.USERNAME)).rejects.toThrow('keystore unavailable');
+      secure.failLoad = undefined;
+      await expect(prefs.getStringValue(Keys.USERNAME)).resolves.toBe('mario');
+    });
+  });
+
+  it('the key table holds fourteen session keys and eleven address keys, none shared', () => {
+    expect(PROFILE_SESSION_KEYS).toHaveLength(14);
+    expect(URL_KEYS).toHaveLength(11);
+    expect(new Set([...PROFILE_SESSION_KEYS, ...URL_KEYS, Keys.PERMESSO_NOTIFICHE]).size).toBe(26);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * The settings store: persistent text values under fixed keys.
+ *
+ * Every read is answered from an in-memory copy of all values, loaded from the platform
+ * stores before the first read answers. A write updates the copy at once, so every read
+ * started after it sees the new value even when the writer does not wait; persisting
+ * follows in the background, and writes to one key reach the platform store in the
+ * order they were started. A platform-store failure reaches the caller: the read's or
+ * the write's promise rejects.
+ */
+import { asyncStore } from './asyncStore';
+import { ALL_KEYS, Keys, SECURE_KEYS } from './keys';
+import { secureStore } from './secureStore';
+import type { TextStore } from './TextStore';
+
+export interface SettingsStores {
+  /** Plain key/value store for every key but the credentials. */
+  plain: TextStore;
+  /** Protected credential storage for "USERNAME" and "PASSWORD". */
+  secure: TextStore;
+}
+
+export class SharedPreference {
+  private static instance: SharedPreference | undefined;
+
+  /** The process-wide instance, created on first use. */
+  static get _instance(): SharedPreference {
+    SharedPreference.instance ??= new SharedPreference({ plain: asyncStore, secure: secureStore });
+    return SharedPreference.instance;
+  }
+
+  /** Tests: replace the process-wide instance by a fresh one over the given stores. */
+  static resetInstance(stores: SettingsStores): SharedPreference {
+    SharedPreference.instance = new SharedPreference(stores);
+    return SharedPreference.instance;
+  }
+
+  private readonly copy = new Map<string, string>();
+  /** Keys written in this process: a late load must not overwrite them. */
+  private readonly written = new Set<string>();
+  private loading: Promise<void> | undefined;
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly stores: SettingsStores) {}
+
+  private storeFor(key: string): TextStore {
+    return SECURE_KEYS.includes(key) ? this.stores.secure : this.stores.plain;
+  }
+
+  private ready(): Promise<void> {
+    this.loading ??= (async () => {
+      const plainKeys = ALL_KEYS.filter((key) => !SECURE_KEYS.includes(key));
+      const [plain, secure] = await Promise.all([
+        this.stores.plain.load(plainKeys),
+        this.stores.secure.load(SECURE_KEYS),
+      ]);
+      for (const values of [plain, secure]) {
+        for (const [key, value] of values) {
+          if (!this.written.has(key)) this.copy.set(key, value);
+        }
+      }
+    })().catch((error: unknown) => {
+      this.loading = undefined; // the next read tries again
+      throw error;
+    });
+    return this.loading;
+  }
+
+  /** The stored text, or `undefined` when the key was never written. */
+  async getStringValue(key: string): Promise<string | undefined> {
+    await this.ready();
+    return this.copy.get(key);
+  }
+
+  /** Visible to later reads at once; resolves when persisted, rejects when the platform store fails. */
+  saveStringValue(key: string, value: string): Promise<void> {
+    this.copy.set(key, value);
+    this.written.add(key);
+    const store = this.storeFor(key);
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const write = previous.catch(() => undefined).then(() => store.set(key, value));
+    this.queues.set(key, write);
+    void write.then(
+      () => this.forget(key, write),
+      () => this.forget(key, write),
+    );
+    return write;
+  }
+
+  private forget(key: string, write: Promise<unknown>): void {
+    if (this.queues.get(key) === write) this.queues.delete(key);
+  }
+
+  /** The session marker. */
+  getToken(): Promise<string | undefined> {
+    return this.getStringValue(Keys.TOKEN);
+  }
+
+  /** Writes "" under "TOKEN": despite the name, this clears the session marker. */
+  saveToken(): Promise<void> {
+    return this.saveStringValue(Keys.TOKEN, '');
+  }
+}

@@ -1,0 +1,46 @@
+import type { TextStore } from './TextStore';
+
+/**
+ * An in-memory platform store for tests: it records every write in the order it
+ * reached the store, can hold writes back until released, and can be made to fail.
+ */
+export class MemoryStore implements TextStore {
+  readonly values = new Map<string, string>();
+  /** Writes in the order they were persisted. */
+  readonly persisted: [key: string, value: string][] = [];
+  loads = 0;
+  failLoad: Error | undefined;
+  failWrites: Error | undefined;
+  private held: (() => void)[] | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async load(keys: readonly string[]): Promise<Map<string, string>> {
+    this.loads += 1;
+    await Promise.resolve();
+    if (this.failLoad) throw this.failLoad;
+    return new Map([...this.values].filter(([key]) => keys.includes(key)));
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.held) await new Promise<void>((resolve) => this.held!.push(resolve));
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+    this.values.set(key, value);
+    this.persisted.push([key, value]);
+  }
+
+  /** Holds every write until `release` is called. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  /** Lets the held writes go, last-started first, to show that order is kept above the store. */
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = undefined;
+    for (const resolve of waiting.reverse()) resolve();
+  }
+}

@@ -1,0 +1,72 @@
+import { webcrypto } from 'node:crypto';
+import { createWebSecureStore, type SealedRecords, type SealedValue } from './secureStore.web';
+
+/** IndexedDB stand-in that keeps what would be on disk, for inspection. */
+function memoryRecords() {
+  const disk = { key: undefined as CryptoKey | undefined, values: new Map<string, SealedValue>() };
+  const records: SealedRecords = {
+    getKey: async () => disk.key,
+    putKey: async (key) => {
+      disk.key = key;
+    },
+    get: async (name) => disk.values.get(name),
+    put: async (name, sealed) => {
+      disk.values.set(name, sealed);
+    },
+  };
+  return { disk, records };
+}
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+const clearBytes = (text: string) => Buffer.from(text, 'utf8');
+
+describe('web credential store', () => {
+  it('keeps only ciphertext and IV on disk, under a key that cannot be exported', async () => {
+    const { disk, records } = memoryRecords();
+    const store = createWebSecureStore(records, subtle);
+    await store.set('PASSWORD', 'Segreto-è-2026!');
+    const sealed = disk.values.get('PASSWORD')!;
+    expect(sealed.iv).toHaveLength(12);
+    expect(Buffer.from(sealed.data).includes(clearBytes('Segreto'))).toBe(false);
+    expect(disk.key!.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', disk.key!)).rejects.toThrow();
+  });
+
+  it('reads the values back after a restart, and nothing for a key never written', async () => {
+    const { records } = memoryRecords();
+    await createWebSecureStore(records, subtle).set('USERNAME', 'mario.rossi');
+    await createWebSecureStore(records, subtle).set('PASSWORD', '');
+    const values = await createWebSecureStore(records, subtle).load(['USERNAME', 'PASSWORD', 'NOME']);
+    expect([...values]).toEqual([
+      ['USERNAME', 'mario.rossi'],
+      ['PASSWORD', ''],
+    ]);
+  });
+
+  it('uses a fresh IV for every write', async () => {
+    const { disk, records } = memoryRecords();
+    const store = createWebSecureStore(records, subtle);
+    await store.set('PASSWORD', 'same');
+    const first = disk.values.get('PASSWORD')!.iv;
+    await store.set('PASSWORD', 'same');
+    expect(Buffer.from(disk.values.get('PASSWORD')!.iv).equals(Buffer.from(first))).toBe(false);
+  });
+
+  it('refuses a sealed value moved under another name', async () => {
+    const { disk, records } = memoryRecords();
+    const store = createWebSecureStore(records, subtle);
+    await store.set('PASSWORD', 'segreto');
+    disk.values.set('USERNAME', disk.values.get('PASSWORD')!);
+    await expect(store.load(['USERNAME'])).rejects.toThrow();
+  });
+
+  it('passes a failure of the underlying storage to the caller', async () => {
+    const { records } = memoryRecords();
+    records.put = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(createWebSecureStore(records, subtle).set('PASSWORD', 'x')).rejects.toThrow(
+      'QuotaExceededError',
+    );
+  });
+});
