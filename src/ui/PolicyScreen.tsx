@@ -1,0 +1,51 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { navigation } from '@/platform/navigation';
+
+import { AppBar } from './AppBar';
+import { AppText } from './AppText';
+import { AuthHeadingText } from './AuthHeadingText';
+import { colors } from './colors';
+import { PolicyBanner } from './PolicyBanner';
+import { privacyHeader } from './privacyText';
+
+export interface PolicyScreenProps {
+  title: string;
+  bannerText: string;
+  /** One body per heading, in order. */
+  bodies: readonly string[];
+}
+
+/** A read-only page: top bar with back arrow, banner, then the nine numbered sections. */
+export function PolicyScreen({ title, bannerText, bodies }: PolicyScreenProps) {
+  const sections = privacyHeader.map((heading, i) => ({
+    heading: `${i + 1}. ${heading}`,
+    body: bodies[i] ?? '',
+  }));
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <PolicyBanner text={bannerText} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={sections}
+        keyExtractor={(item) => item.heading}
+        renderItem={({ item }) => (
+          <View style={styles.section}>
+            <AuthHeadingText text={item.heading} fontSize={18} />
+            <AppText style={styles.body}>{item.body}</AppText>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  section: { marginBottom: 20 },
+  body: { color: colors.grey, fontSize: 14, lineHeight: 21, textAlign: 'left', marginTop: 8 },
+});
