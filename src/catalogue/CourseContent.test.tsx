@@ -1,0 +1,91 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { DettaglioCorso } from '@/models/DettaglioCorso';
+import { ElencoCorso } from '@/models/ElencoCorso';
+import { captureLog } from '@/platform/log';
+import { MemoryStore } from '@/storage/memoryStore';
+import { SharedPreference } from '@/storage/SharedPreference';
+
+import { CourseBanner } from './CourseBanner';
+import { CourseContent } from './CourseContent';
+
+function entry(fields: { image?: string; durata_numero?: string; durata_label?: string }): ElencoCorso {
+  const course = new ElencoCorso();
+  course.id_corso = '12';
+  course.corso = DettaglioCorso.fromJson({
+    id_corso: '12',
+    titolo: 'Primo soccorso',
+    descrizione: 'Riga uno\nriga due\nriga tre',
+    image: fields.image ?? 'primo.jpg',
+    durata: { durata_numero: fields.durata_numero ?? '8', durata_label: fields.durata_label ?? ' ore' },
+  });
+  return course;
+}
+
+function settings(values: Record<string, string>) {
+  SharedPreference.resetInstance({ plain: new MemoryStore(values), secure: new MemoryStore() });
+}
+
+const pictureUri = (testID: string) => screen.getByTestId(testID).props.source;
+
+describe('CourseContent', () => {
+  test.each<[string, string, string]>([
+    ['a course picture', 'primo.jpg', 'http://media.test/img/primo.jpg'],
+    ['an empty image name gives the base alone', '', 'http://media.test/img/'],
+  ])('%s', async (_label, image, uri) => {
+    settings({ quorvia_url_image_corso: 'http://media.test/img/' });
+    render(<CourseContent course={entry({ image })} />);
+    expect(await screen.findByTestId('course-picture')).toBeTruthy();
+    expect(JSON.stringify(pictureUri('course-picture'))).toContain(uri);
+  });
+
+  test('without the picture setting the card shows its text only', async () => {
+    settings({});
+    render(<CourseContent course={entry({})} />);
+    expect(await screen.findByText('Primo soccorso')).toBeTruthy();
+    expect(screen.queryByTestId('course-picture')).toBeNull();
+  });
+
+  test.each<[string, string, string]>([
+    ['8', ' ore', '8 ore'],
+    ['8', 'ore', '8ore'],
+  ])('duration %p + %p reads %p; the description is cut after two lines', async (numero, label, text) => {
+    settings({});
+    render(<CourseContent course={entry({ durata_numero: numero, durata_label: label })} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    const description = screen.getByText('Riga uno\nriga due\nriga tre');
+    expect(description.props.numberOfLines).toBe(2);
+    expect(description.props.ellipsizeMode).toBe('tail');
+  });
+});
+
+describe('CourseBanner', () => {
+  test('logs the path update and follows the record it is given', async () => {
+    settings({ quorvia_url_image_corso: 'http://media.test/img/' });
+    const logged = captureLog();
+    try {
+      const first = entry({ image: 'a.jpg' }).corso;
+      const { rerender } = render(<CourseBanner corso={first} />);
+      expect(await screen.findByTestId('course-banner-picture')).toBeTruthy();
+      expect(logged.lines).toEqual(['update path']);
+      expect(JSON.stringify(pictureUri('course-banner-picture'))).toContain('http://media.test/img/a.jpg');
+      rerender(<CourseBanner corso={entry({ image: 'b.jpg' }).corso} />);
+      expect(JSON.stringify(pictureUri('course-banner-picture'))).toContain('http://media.test/img/b.jpg');
+    } finally {
+      logged.restore();
+    }
+  });
+
+  test('without the picture setting the area stays empty', async () => {
+    settings({});
+    const logged = captureLog();
+    try {
+      render(<CourseBanner corso={entry({}).corso} />);
+      await waitFor(() => expect(logged.lines).toEqual(['update path']));
+      expect(screen.getByTestId('course-banner')).toBeTruthy();
+      expect(screen.queryByTestId('course-banner-picture')).toBeNull();
+    } finally {
+      logged.restore();
+    }
+  });
+});

@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import type { ElencoCorso } from '@/models/ElencoCorso';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { Icon } from '@/ui/Icon';
+import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
+
+import { courseImageUrl, useImageBaseUrl } from './useImageBaseUrl';
+
+export const coursePlaceholder = require('../../assets/images/placeholder.png');
+
+/** Fade-in of a course picture over the placeholder, in milliseconds. */
+export const PICTURE_FADE_MS = 300;
+
+/** One course of the list: picture, title, short description and duration. The list handles the tap. */
+export function CourseContent({ course }: { course: ElencoCorso }) {
+  const base = useImageBaseUrl();
+  const { corso } = course;
+  const duration = `${corso.durata?.durata_numero ?? ''}${corso.durata?.durata_label ?? ''}`;
+  return (
+    <View style={styles.row}>
+      {base !== undefined ? (
+        <View style={styles.pictureCell}>
+          <Image
+            testID="course-picture"
+            source={{ uri: courseImageUrl(base, corso.image) }}
+            placeholder={coursePlaceholder}
+            placeholderContentFit="cover"
+            contentFit="cover"
+            transition={PICTURE_FADE_MS}
+            accessible={false}
+            style={[styles.picture, { height: scaleHeight(90) }]}
+          />
+        </View>
+      ) : null}
+      <View style={[styles.text, base !== undefined && styles.textBesidePicture]}>
+        <AppText weight={800} style={[styles.title, { fontSize: scaleFont(14) }]}>
+          {corso.titolo ?? ''}
+        </AppText>
+        <AppText
+          weight={500}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.description, { fontSize: scaleFont(12) }]}
+        >
+          {corso.descrizione ?? ''}
+        </AppText>
+        <View style={styles.duration}>
+          <Icon name="time" size={20} color={colors.accent} />
+          <AppText
+            weight={600}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.durationText, { fontSize: scaleFont(12) }]}
+          >
+            {duration}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default CourseContent;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pictureCell: { flex: 1 },
+  picture: { width: '100%', borderRadius: 5, overflow: 'hidden', backgroundColor: colors.fieldFill },
+  text: { flex: 2, justifyContent: 'center', alignItems: 'flex-start' },
+  textBesidePicture: { paddingLeft: 12 },
+  title: { color: colors.darkText },
+  description: { color: `${colors.darkText}80`, marginTop: 2 },
+  duration: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
+  durationText: { color: colors.darkText, flexShrink: 1 },
+});
