@@ -1,0 +1,106 @@
+import { catchUp } from './catchUp';
+import { calcolaDoubleDaSecondi, formatNumeroRiportato, numeroDaMss, type LessonEntry } from './viewing';
+
+function lesson(
+  titolo: string,
+  tempoTrascorso: string,
+  durata: string,
+  video = `${titolo}.mp4`,
+): LessonEntry {
+  return {
+    sottoparagrafo: {
+      titolo,
+      video,
+      durata,
+      tempoTrascorso,
+      id_modulo_body: titolo,
+      id_modulo_body_paragrafo: titolo,
+    },
+  };
+}
+
+/** What the reports carry: "A: 0.5" per share that sends anything. */
+function sent(shares: { lesson: LessonEntry; seconds: number }[]): string[] {
+  return shares
+    .map(
+      ({ lesson: l, seconds }) =>
+        [l.sottoparagrafo.titolo, numeroDaMss(calcolaDoubleDaSecondi(seconds))] as const,
+    )
+    .filter(([, tempo]) => tempo > 0)
+    .map(([titolo, tempo]) => `${titolo}: ${formatNumeroRiportato(tempo)}`);
+}
+
+describe('background catch-up', () => {
+  // A: 10.00 long, left at 550 s (50 s to go); B: credited 2.00 of 5.00; C: 0.0 of 3.00.
+  const A = lesson('A', '0.0', '10.00');
+  const B = lesson('B', '2.00', '5.00');
+  const C = lesson('C', '0.0', '3.00');
+  const list = [A, B, C];
+
+  test.each([
+    ['30 s', 550, 30, ['A: 0.3'], 'A', 580],
+    ['80 s', 550, 80, ['A: 0.5', 'B: 0.3'], 'B', 150],
+    ['220 s', 550, 220, ['A: 0.5', 'B: 2.5'], 'B', 290],
+    ['260 s', 550, 260, ['A: 0.5', 'B: 3.0', 'C: 0.3'], 'C', 30],
+    ['2 min in the middle of A', 100, 120, ['A: 2.0'], 'A', 220],
+    ['exactly to the end of A', 550, 50, ['A: 0.5'], 'B', 120],
+    ['no time away', 550, 0, [], 'A', 550],
+    ['a clock moved back', 550, -40, [], 'A', 550],
+    [
+      'past the end of the last lesson',
+      550,
+      50 + 180 + 180 + 10,
+      ['A: 0.5', 'B: 3.0', 'C: 3.0', 'A: 0.1'],
+      'A',
+      10,
+    ],
+  ])('away %s', (_name, position, away, reports, resumeTitle, resumeAt) => {
+    const result = catchUp(list, A, position, away);
+    expect(sent(result.shares)).toEqual(reports);
+    expect(result.resume?.lesson.sottoparagrafo.titolo).toBe(resumeTitle);
+    expect(result.resume?.position).toBe(resumeAt);
+  });
+
+  test('the shares add up to the whole time away', () => {
+    const result = catchUp(list, A, 550, 1000);
+    expect(result.shares.reduce((sum, share) => sum + share.seconds, 0)).toBe(1000);
+  });
+
+  test('the same lesson keeps its player; another lesson starts from its own start', () => {
+    expect(catchUp(list, A, 550, 30).resume?.sameLesson).toBe(true);
+    expect(catchUp(list, A, 550, 80).resume).toMatchObject({ sameLesson: false, secondiToStart: 120 });
+  });
+
+  test('a lesson credited in full is passed over, unless the time ends right when it is reached', () => {
+    const full = lesson('F', '5.00', '5.00');
+    const D = lesson('D', '0.0', '1.00');
+    expect(sent(catchUp([A, full, D], A, 550, 70).shares)).toEqual(['A: 0.5', 'D: 0.2']);
+    const exact = catchUp([A, full, D], A, 550, 50);
+    expect(exact.resume).toMatchObject({ position: 0 });
+    expect(exact.resume?.lesson).toBe(full);
+  });
+
+  test('PDF lessons are passed over', () => {
+    const pdf = lesson('P', '0.0', '9.00', '/doc/dispensa.pdf');
+    const result = catchUp([A, pdf, B], A, 550, 80);
+    expect(sent(result.shares)).toEqual(['A: 0.5', 'B: 0.3']);
+  });
+
+  test('with no time left in any lesson, one pass over the list ends it and nothing restarts', () => {
+    const X = lesson('X', '3.00', '3.00');
+    const Y = lesson('Y', '4.00', '2.00');
+    const result = catchUp([X, Y], X, 180, 500);
+    expect(sent(result.shares)).toEqual([]);
+    expect(result.resume).toBeNull();
+  });
+
+  test('a lesson at its end with no time away restarts nothing', () => {
+    expect(catchUp(list, A, 600, 0).resume).toBeNull();
+  });
+
+  test('lengths not in m.ss count as 0', () => {
+    const bad = lesson('Z', '0.0', '10 minuti');
+    const result = catchUp([A, bad, B], A, 550, 80);
+    expect(sent(result.shares)).toEqual(['A: 0.5', 'B: 0.3']);
+  });
+});
