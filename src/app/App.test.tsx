@@ -1,8 +1,74 @@
-import { render, screen } from '@testing-library/react-native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLog } from '@/platform/log';
+import { navigation } from '@/platform/navigation';
+import { noPushService, setPushService, type PushService } from '@/platform/push';
 
 import App from './App';
+import { linking, navigationRef } from './navigator';
+import { Routes, Screens } from './routes';
 
-test('the start screen shows the app title', () => {
-  render(<App />);
-  expect(screen.getByText('Lernova')).toBeTruthy();
+function pushServiceWith(initialize: () => Promise<void>): PushService {
+  return { ...noPushService, initialize: jest.fn(initialize) };
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('MyApp start-up', () => {
+  test('opens the landing page once the push service is ready, and the navigation port drives the stack', async () => {
+    const push = pushServiceWith(async () => {});
+    setPushService(push);
+    render(<App />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(push.initialize).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([Routes.landingPage]);
+
+    act(() => navigation.push(Routes.privacy));
+    expect(await screen.findByText('Trattamento dei dati')).toBeTruthy();
+    act(() => navigation.push(Screens.courseDetails, { id_corso: '7' }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id_corso: '7' });
+    act(() => navigation.goBack());
+    expect(stack()).toEqual([Routes.landingPage, Routes.privacy]);
+    act(() => navigation.replace(Routes.termsCondition));
+    expect(stack()).toEqual([Routes.landingPage, Routes.termsCondition]);
+    expect(await screen.findAllByText('Terms & Condition')).toHaveLength(2);
+    act(() => navigation.push(Routes.homePage));
+    act(() => navigation.resetTo(Routes.landingPage));
+    expect(stack()).toEqual([Routes.landingPage]);
+    expect(navigationRef.canGoBack()).toBe(false);
+    // Back on a page opened alone leads to the start instead of doing nothing.
+    act(() => navigation.resetTo(Routes.privacy));
+    act(() => navigation.goBack());
+    expect(stack()).toEqual([Routes.landingPage]);
+  });
+
+  test.each([
+    ['still initialising', () => new Promise<void>(() => {})],
+    ['failed to initialise', () => Promise.reject(new Error('no default app'))],
+  ])('draws nothing while the push service is %s', async (_, initialize) => {
+    const logged = captureLog();
+    setPushService(pushServiceWith(initialize));
+    const { toJSON } = render(<App />);
+    await act(async () => {});
+    logged.restore();
+    expect(toJSON()).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+});
+
+describe('web addresses', () => {
+  const names = [...Object.values(Routes), ...Object.values(Screens)];
+
+  test.each(Object.values(Routes))('the path of %s is its name, above the landing page', (route) => {
+    const state = getStateFromPath(route, linking.config);
+    const routes = state?.routes.map((r) => r.name);
+    expect(routes).toEqual(route === Routes.landingPage ? [route] : [Routes.landingPage, route]);
+    expect(getPathFromState({ routes: [{ name: route }] }, linking.config)).toBe(route);
+  });
+
+  test('every screen has its own path', () => {
+    const paths = names.map((name) => getPathFromState({ routes: [{ name }] }, linking.config));
+    expect(new Set(paths).size).toBe(names.length);
+  });
 });

@@ -1,14 +1,84 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
+import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
+import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Lernova</Text>
-    </View>
-  );
+import { log } from '@/platform/log';
+import { setNavigationPort } from '@/platform/navigation';
+import { getPushService, setPushService } from '@/platform/push';
+import { platformPushService } from '@/platform/pushService';
+import { nunitoFamilies, openSansFamily } from '@/ui/fonts';
+import { MessageBarHost } from '@/ui/MessageBarHost';
+
+import { AppNavigator, linking, navigationRef, navigatorPort, onNavigatorReady } from './navigator';
+import { APP_TITLE, appTheme } from './theme';
+
+const appFonts = {
+  [nunitoFamilies[300]]: Nunito_300Light,
+  [nunitoFamilies[400]]: Nunito_400Regular,
+  [nunitoFamilies[500]]: Nunito_500Medium,
+  [nunitoFamilies[600]]: Nunito_600SemiBold,
+  [nunitoFamilies[700]]: Nunito_700Bold,
+  [nunitoFamilies[800]]: Nunito_800ExtraBold,
+  [nunitoFamilies[900]]: Nunito_900Black,
+  [openSansFamily]: OpenSans_400Regular,
+};
+
+setPushService(platformPushService);
+setNavigationPort(navigatorPort);
+
+type PushState = 'starting' | 'ready' | 'failed';
+
+/** Initialises the push service once; nothing of the app is drawn before it is done. */
+function usePushService(): PushState {
+  const [state, setState] = useState<PushState>('starting');
+  useEffect(() => {
+    let live = true;
+    getPushService()
+      .initialize()
+      .then(
+        () => live && setState('ready'),
+        (error: unknown) => {
+          log(`Firebase initialisation failed: ${String(error)}`);
+          if (live) setState('failed');
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1f4e9c' },
-});
+/** The root of the app. */
+export default function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const push = usePushService();
+  // Without the push service the app does not start; a font that fails to load falls
+  // back to the system face rather than keeping the screen empty.
+  if (push !== 'ready' || (!fontsLoaded && !fontError)) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={appTheme}
+        linking={linking}
+        onReady={onNavigatorReady}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+      <StatusBar style="dark" />
+      <MessageBarHost />
+    </SafeAreaProvider>
+  );
+}
