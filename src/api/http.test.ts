@@ -25,7 +25,7 @@ describe('form POST over HTTP', () => {
   it('sends the fields in order as a UTF-8 form with no header of its own but the content type', async () => {
     server.answer({ get_Login: { body: '{"ok":"sì"}' } });
     server.requests.length = 0;
-    const answer = await postForm(`${server.base}corso.php`, [
+    const answer = await postForm(`${server.serviceBase}corso.php`, [
       ['type', 'get_Login'],
       ['username', ' mario rossi '],
       ['password', 'p&ss=è+%'],
@@ -35,7 +35,7 @@ describe('form POST over HTTP', () => {
     expect(bodyText(answer)).toBe('{"ok":"sì"}');
     const [request] = server.requests;
     expect(request.method).toBe('POST');
-    expect(request.path).toBe('/api/corso.php');
+    expect(request.path).toBe('/clienti/DEMO/api/corso.php');
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
     expect(request.fields).toEqual([
       ['type', 'get_Login'],
@@ -85,7 +85,7 @@ describe('form POST over HTTP', () => {
       ['US-ASCII alias ansi_x3.4-1968', 'text/plain; charset=ANSI_X3.4-1968', utf8('{"a":"b"}'), '{"a":"b"}'],
     ])('%s', async (_name, contentType, body, expected) => {
       server.answer({ probe: { contentType, body } });
-      const answer = await postForm(`${server.base}corso.php`, [['type', 'probe']]);
+      const answer = await postForm(`${server.serviceBase}corso.php`, [['type', 'probe']]);
       expect(bodyText(answer)).toBe(expected);
     });
 
@@ -95,7 +95,7 @@ describe('form POST over HTTP', () => {
       ['a high byte in US-ASCII', 'application/json; charset=us-ascii', latin1Bytes('"è"')],
     ])('%s fails', async (_name, contentType, body) => {
       server.answer({ probe: { contentType, body } });
-      const answer = await postForm(`${server.base}corso.php`, [['type', 'probe']]);
+      const answer = await postForm(`${server.serviceBase}corso.php`, [['type', 'probe']]);
       expect(() => bodyText(answer)).toThrow(CharsetDecodeError);
       expect(() => rawBodyText(answer)).not.toThrow();
     });

@@ -3,7 +3,9 @@
  * its body as bytes, decoded by the charset of its Content-Type. The body is never read
  * with `response.text()`, which would ignore the declared charset.
  */
-import type { FormFields } from './textForm';
+import { SharedPreference } from '@/storage/SharedPreference';
+import { Keys } from '@/storage/keys';
+import { textForm, type FormFields } from './textForm';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
@@ -193,4 +195,14 @@ export function decodeLatin1(bytes: Uint8Array): string {
     text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
   }
   return text;
+}
+
+/**
+ * The customer's service endpoint: the stored base address in its text form followed by
+ * "corso.php", read anew for every request. Before any lookup this is "nullcorso.php",
+ * which postForm refuses as unusable.
+ */
+export async function serviceEndpoint(): Promise<string> {
+  const base = await SharedPreference._instance.getStringValue(Keys.quorvia_web_api_url_base);
+  return `${textForm(base)}corso.php`;
 }

@@ -1,4 +1,10 @@
-import { DEFAULT_SERVER, lookupEndpoint, registrationEndpoint, serverSetting } from './config';
+import {
+  DEFAULT_SERVER,
+  lookupEndpoint,
+  overrideServers,
+  registrationEndpoint,
+  serverSetting,
+} from './config';
 
 describe('server settings', () => {
   it.each<[string | undefined, string]>([
@@ -17,5 +23,16 @@ describe('server settings', () => {
     expect(lookupEndpoint()).toBe(`${lookup}/api/corso.php`);
     expect(registrationEndpoint()).toBe(`${registration}/api/v1/auth/signup`);
     expect(DEFAULT_SERVER).toBe('http://127.0.0.1:8787');
+  });
+
+  it('can be pointed at another server and restored', () => {
+    const before = lookupEndpoint();
+    const restore = overrideServers({ lookup: 'http://127.0.0.1:5555/' });
+    expect(lookupEndpoint()).toBe('http://127.0.0.1:5555/api/corso.php');
+    expect(registrationEndpoint()).toBe(
+      `${serverSetting(process.env.EXPO_PUBLIC_REGISTRATION_SERVER)}/api/v1/auth/signup`,
+    );
+    restore();
+    expect(lookupEndpoint()).toBe(before);
   });
 });

@@ -13,12 +13,26 @@ export function serverSetting(value: string | undefined): string {
   return trimmed === '' ? DEFAULT_SERVER : trimmed;
 }
 
+let overrides: { lookup?: string; registration?: string } = {};
+
+/**
+ * Tests: point the servers elsewhere (a server on a random port) after the build has
+ * inlined the variables. Returns a function that restores the settings.
+ */
+export function overrideServers(next: { lookup?: string; registration?: string }): () => void {
+  const previous = overrides;
+  overrides = { ...overrides, ...next };
+  return () => {
+    overrides = previous;
+  };
+}
+
 export function lookupServer(): string {
-  return serverSetting(process.env.EXPO_PUBLIC_LOOKUP_SERVER);
+  return serverSetting(overrides.lookup ?? process.env.EXPO_PUBLIC_LOOKUP_SERVER);
 }
 
 export function registrationServer(): string {
-  return serverSetting(process.env.EXPO_PUBLIC_REGISTRATION_SERVER);
+  return serverSetting(overrides.registration ?? process.env.EXPO_PUBLIC_REGISTRATION_SERVER);
 }
 
 /** The client-code lookup endpoint. */

@@ -22,13 +22,18 @@ import { textForm } from '@/api/textForm';
 export type { JsonObject, JsonValue };
 
 export class JsonShapeError extends Error {
+  /** `subject` is what was read: "member urlStampa", "answer", "member moduloUC[2]". */
   constructor(
-    readonly member: string,
+    readonly subject: string,
     readonly expected: string,
     readonly found: string,
   ) {
-    super(`member ${member} is not ${expected} (found ${found})`);
+    super(`${subject} is not ${expected} (found ${found})`);
     this.name = 'JsonShapeError';
+  }
+
+  static member(member: string, expected: string, found: string): JsonShapeError {
+    return new JsonShapeError(`member ${member}`, expected, found);
   }
 }
 
@@ -40,7 +45,7 @@ export function readText<D extends string | undefined>(
 ): string | D {
   const value = json[member];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new JsonShapeError(member, 'a string', jsonKind(value));
+  if (typeof value !== 'string') throw JsonShapeError.member(member, 'a string', jsonKind(value));
   return value;
 }
 
@@ -64,26 +69,26 @@ export function readIntegerOr(json: JsonObject, member: string, fallback: number
   const value = json[member];
   if (value === undefined || value === null) return fallback;
   if (!isJsonNumber(value) || !isJsonInteger(value)) {
-    throw new JsonShapeError(member, 'an integer', jsonKind(value));
+    throw JsonShapeError.member(member, 'an integer', jsonKind(value));
   }
   return integerValue(value);
 }
 
 /** A member that must be a JSON object (missing or null is an error too). */
 export function readObject(json: JsonObject, member: string): JsonObject {
-  return expectObject(json[member], member);
+  return expectObject(json[member], `member ${member}`);
 }
 
 /** A member that must be a JSON array (missing or null is an error too). */
 export function readArray(json: JsonObject, member: string): JsonValue[] {
   const value = json[member];
-  if (!Array.isArray(value)) throw new JsonShapeError(member, 'an array', jsonKind(value));
+  if (!Array.isArray(value)) throw JsonShapeError.member(member, 'an array', jsonKind(value));
   return value;
 }
 
 /** A member that must be an array of objects, each element checked. */
 export function readObjectArray(json: JsonObject, member: string): JsonObject[] {
-  return expectObjectArray(readArray(json, member), member);
+  return expectObjectArray(readArray(json, member), `member ${member}`);
 }
 
 /** An array of objects, or an empty list when the member is missing or null. */
@@ -93,14 +98,14 @@ export function readObjectArrayOrEmpty(json: JsonObject, member: string): JsonOb
   return readObjectArray(json, member);
 }
 
-/** A decoded value that must be an object; `name` is used in the error message. */
-export function expectObject(value: JsonValue | undefined, name: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonShapeError(name, 'an object', jsonKind(value));
+/** A decoded value that must be an object; `subject` names it in the error ("answer"). */
+export function expectObject(value: JsonValue | undefined, subject: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(subject, 'an object', jsonKind(value));
   return value;
 }
 
 /** A decoded value that must be an array of objects. */
-export function expectObjectArray(value: JsonValue | undefined, name: string): JsonObject[] {
-  if (!Array.isArray(value)) throw new JsonShapeError(name, 'an array', jsonKind(value));
-  return value.map((element, index) => expectObject(element, `${name}[${index}]`));
+export function expectObjectArray(value: JsonValue | undefined, subject: string): JsonObject[] {
+  if (!Array.isArray(value)) throw new JsonShapeError(subject, 'an array', jsonKind(value));
+  return value.map((element, index) => expectObject(element, `${subject}[${index}]`));
 }

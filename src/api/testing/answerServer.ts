@@ -24,8 +24,12 @@ export interface Answer {
 export type Responder = (request: RecordedRequest) => Answer;
 
 export interface AnswerServer {
-  /** Base address ending in "/", as stored under the service endpoint key. */
+  /** Scheme, host and port, as the lookup server setting. */
+  origin: string;
+  /** origin + "/api/". */
   base: string;
+  /** A customer's base address ending in "/", as stored under the service endpoint key. */
+  serviceBase: string;
   requests: RecordedRequest[];
   /** Answers by request `type` field; unknown types get 200 "[]". */
   answer(byType: Record<string, Answer | Responder>): void;
@@ -63,7 +67,9 @@ export async function startAnswerServer(): Promise<AnswerServer> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
+    origin: `http://127.0.0.1:${port}`,
     base: `http://127.0.0.1:${port}/api/`,
+    serviceBase: `http://127.0.0.1:${port}/clienti/DEMO/api/`,
     requests,
     answer(next) {
       byType = next;

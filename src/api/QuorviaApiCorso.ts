@@ -1,0 +1,211 @@
+/**
+ * Course requests to the customer's service endpoint. Stateless: callers create one
+ * instance per call. Nothing is caught here: transport, charset, JSON and shape faults
+ * reject the returned promise; a status other than 200 gives the request's failure value.
+ */
+import { AulaCorso } from '@/models/AulaCorso';
+import { DettaglioCorso } from '@/models/DettaglioCorso';
+import { ElencoCorso } from '@/models/ElencoCorso';
+import { MaterialeDidatticoCorso } from '@/models/MaterialeDidatticoCorso';
+import { ModuloUCCorso } from '@/models/ModuloUCCorso';
+import { ParagrafoCorso } from '@/models/ParagrafoCorso';
+import { expectObject, expectObjectArray, readObjectArray, type JsonValue } from '@/models/read';
+import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
+import { log } from '@/platform/log';
+import { bodyText, postForm, rawBodyText, serviceEndpoint, type HttpAnswer } from './http';
+import { decodeJson, isJsonNumber } from './json';
+import { fieldsText, textForm, type FormFields } from './textForm';
+
+function decodeAnswer(answer: HttpAnswer): JsonValue {
+  return decodeJson(bodyText(answer));
+}
+
+const isNumberOne = (value: JsonValue | undefined) => isJsonNumber(value) && Number(value.valueOf()) === 1;
+
+export class QuorviaApiCorso {
+  /** The learner's courses, each with its classrooms and, where one is live, its live classroom. */
+  async api_get_ElencoCorsi(idCorsista: string): Promise<ElencoCorso[]> {
+    const fields: FormFields = [
+      ['type', 'get_ElencoCorsi'],
+      ['nPag', '999'],
+      ['nOffset', '999'],
+      ['idCorsista', idCorsista],
+      ['sottoCategoria', ''],
+    ];
+    log(`get_ElencoCorsi: ${fieldsText(fields)}`);
+    const answer = await postForm(await serviceEndpoint(), fields);
+    log(`STATUS CODE (ELENCO CORSI ON CALL): ${answer.status}`);
+    if (answer.status !== 200) {
+      log(`STATUS CODE (ELENCO CORSI): ${rawBodyText(answer)}`);
+      return [];
+    }
+    const entries = expectObjectArray(decodeAnswer(answer), 'answer');
+    const result: ElencoCorso[] = [];
+    for (const entry of entries) {
+      const miei = textForm(entry['i_miei_corsi']);
+      log(`I MIEI CORSI: ${miei}`);
+      // An entry with an empty "i_miei_corsi" says the learner has no courses at all.
+      if (miei === '[]') return [];
+      const elenco = ElencoCorso.fromJson(entry);
+      const corso = elenco.corso;
+      corso.aule = await this.api_get_ElencoAulaCorso(corso.id_corso ?? '', idCorsista);
+      for (const aula of corso.aule) {
+        if (aula.isLive === '1' && aula.limita_moduloUC !== undefined) {
+          corso.aulaLive = aula;
+          corso.limitaModuloUC = aula.limita_moduloUC;
+          corso.isLive = parseInt(aula.isLive, 10);
+          log(
+            `${textForm(corso.titolo)} ${textForm(corso.isLive)} <-------> ${textForm(corso.limitaModuloUC)}`,
+          );
+        }
+      }
+      result.push(elenco);
+    }
+    return result;
+  }
+
+  /**
+   * The full course record posted to `url`. On 200 the held record's `moduloUC` is emptied
+   * (in place) and a new record is returned; on another status the default record.
+   */
+  async api_get_DetailCorso(
+    url: string,
+    idCorso: string,
+    idCorsista: string,
+    corso: DettaglioCorso,
+    live: string,
+  ): Promise<DettaglioCorso> {
+    const fields: FormFields = [
+      ['type', 'get_DetailCorso'],
+      ['id_corso', idCorso],
+      ['id_corsista', idCorsista],
+      ['isInLive', live],
+    ];
+    log(`URL: ${url}`);
+    log(`api_get_DettaglioCorso: ${fieldsText(fields)}`);
+    const answer = await postForm(url, fields);
+    log(`STAT (DETTAGLIO CODE ON CALL): ${answer.status}`);
+    if (answer.status !== 200) {
+      log(`STATUS CODE (DETTAGLIO CORSO): ${rawBodyText(answer)}`);
+      return new DettaglioCorso();
+    }
+    const json = expectObject(decodeAnswer(answer), 'answer');
+    const result = DettaglioCorso.fromJson(json);
+    for (const moduloJson of readObjectArray(json, 'moduloUC')) {
+      const modulo = ModuloUCCorso.fromJson(moduloJson);
+      for (const paragrafoJson of readObjectArray(moduloJson, 'paragrafi')) {
+        const paragrafo = ParagrafoCorso.fromJson(paragrafoJson);
+        for (const lessonJson of readObjectArray(paragrafoJson, 'sotto-paragrafi')) {
+          paragrafo.sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessonJson));
+        }
+        modulo.paragrafi.push(paragrafo);
+      }
+      result.moduloUC.push(modulo);
+    }
+    for (const itemJson of readObjectArray(json, 'materiale_didattico')) {
+      result.materiale_didattico.push(MaterialeDidatticoCorso.fromJson(itemJson));
+    }
+    // Emptied only once the whole answer has been read, so a malformed answer leaves the
+    // caller's lesson tree as it was.
+    corso.moduloUC.length = 0;
+    log(textForm(result.id_corso));
+    return result;
+  }
+
+  /** The course's classrooms in answer order; an empty list on a status other than 200. */
+  async api_get_ElencoAulaCorso(idCorso: string, idCorsista: string): Promise<AulaCorso[]> {
+    const fields: FormFields = [
+      ['type', 'get_ElencoAulaCorso'],
+      ['id_corso', idCorso],
+      ['id_corsista', idCorsista],
+    ];
+    log(`api_ElencoAulaCorso: ${fieldsText(fields)}`);
+    const answer = await postForm(await serviceEndpoint(), fields);
+    if (answer.status !== 200) return [];
+    const aule: AulaCorso[] = [];
+    for (const element of expectObjectArray(decodeAnswer(answer), 'answer')) {
+      if (isNumberOne(element['isLive']) && isNumberOne(element['limita_moduloUC'])) log(textForm(element));
+      aule.push(AulaCorso.fromJson(element));
+    }
+    return aule;
+  }
+
+  /** Reports that the learner joined the classroom: true on 200, false otherwise. */
+  async api_set_entraInAulaCorsista(
+    idCorsista: string,
+    id_corso_svolgimento: string,
+    id_corso_header: string,
+    durata: string,
+    nome_aula: string,
+    link_aula: string,
+    data_inizio: string,
+    data_fine: string,
+  ): Promise<boolean> {
+    const fields: FormFields = [
+      ['type', 'set_entraInAulaCorsista'],
+      ['idCorsista', idCorsista],
+      ['id_corso_svolgimento', id_corso_svolgimento],
+      ['id_corso_header', id_corso_header],
+      ['durata', durata],
+      ['nome_aula', nome_aula],
+      ['link_aula', link_aula],
+      ['data_inizio', data_inizio],
+      ['data_fine', data_fine],
+      ['isAPP', '1'],
+    ];
+    log(`api_set_EntraInAulaCorsista: ${fieldsText(fields)}`);
+    return this.postReport(fields);
+  }
+
+  /** Reports a classroom time-out: true on 200, false otherwise. */
+  async api_setTimeoutCorsista(idCorsista: string, idCorsoSvolgimento: string): Promise<boolean> {
+    const fields: FormFields = [
+      ['type', 'setTImeoutCorsista'],
+      ['idCorsista', idCorsista],
+      ['idCorsoSvolgimento', idCorsoSvolgimento],
+    ];
+    log(`api_setTimeoutCorsista: ${fieldsText(fields)}`);
+    return this.postReport(fields);
+  }
+
+  private async postReport(fields: FormFields): Promise<boolean> {
+    const answer = await postForm(await serviceEndpoint(), fields);
+    if (answer.status !== 200) return false;
+    log(textForm(decodeAnswer(answer)));
+    return true;
+  }
+
+  /** Reports time spent on a lesson (a video segment, or a PDF opened): 1 on 200, -1 otherwise. */
+  async api_salveTempoTrascorsoVideo(
+    isInLive: string,
+    idCorsista: string,
+    idCorso: string,
+    idPartner: string,
+    idModuloBody: string,
+    idModuloBodyParagrafo: string,
+    tempoTrascorso: string,
+    idCorsoSvolgimento: string,
+    isPDF: string,
+  ): Promise<number> {
+    const fields: FormFields = [
+      ['type', 'salveTempoTrascorsoVideo'],
+      ['isInLive', isInLive],
+      ['idCorsista', idCorsista],
+      ['idCorso', idCorso],
+      ['idPartner', idPartner],
+      ['idModuloBody', idModuloBody],
+      ['idModuloBodyParagrafo', idModuloBodyParagrafo],
+      ['tempoTrascorso', tempoTrascorso],
+      ['idCorsoSvolgimento', idCorsoSvolgimento],
+      ['isPDF', isPDF],
+    ];
+    log(`api_salveTempoTrascorsoVideo: ${fieldsText(fields)}`);
+    const answer = await postForm(await serviceEndpoint(), fields);
+    if (answer.status !== 200) {
+      log(`STATUS CODE: ${rawBodyText(answer)}`);
+      return -1;
+    }
+    bodyText(answer); // the content is not used, but a body invalid in its charset still fails
+    return 1;
+  }
+}

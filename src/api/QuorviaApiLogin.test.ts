@@ -1,0 +1,408 @@
+import { overrideServers } from '@/app/config';
+import { Routes } from '@/app/routes';
+import { JsonShapeError } from '@/models/read';
+import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
+import { CharsetDecodeError, serviceEndpoint, UnusableAddressError } from './http';
+import { JsonDecodeError } from './json';
+import { LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
+import { startAnswerServer, withRealFetch, type Answer, type AnswerServer } from './testing/answerServer';
+import { eventually, flush, setUpHarness, type Harness } from './testing/apiHarness';
+
+withRealFetch();
+
+let server: AnswerServer;
+let h: Harness;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+
+const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
+
+const NEW_CUSTOMER = {
+  urlWeb: 'https://nuovo.example/',
+  urlMaterialeDidattico: 'https://nuovo.example/materiale/',
+  urlImageCorso: 'https://nuovo.example/img/',
+  urlImageCorsoHD: 'https://nuovo.example/img-hd/',
+  urlImageVideoCorso: 'https://nuovo.example/video/',
+  urlAPI: 'https://nuovo.example/api/',
+  urlStampa: 'https://nuovo.example/stampa/',
+  urlAttestati: 'https://nuovo.example/attestati/',
+  urlAttestatiDaCreare: 'https://nuovo.example/attestati-nuovi/',
+  urlImagePartners: 'https://nuovo.example/partners/',
+  urlLogoPartners: 'https://nuovo.example/logo/',
+};
+
+const PREVIOUS_CUSTOMER = Object.fromEntries(URL_KEYS.map((key) => [key, `https://vecchio.example/${key}/`]));
+
+describe('client-code lookup', () => {
+  beforeEach(() => {
+    h = setUpHarness(server, { withServiceBase: false });
+    for (const [key, value] of Object.entries(PREVIOUS_CUSTOMER)) h.plain.values.set(key, value);
+  });
+
+  it('writes the eleven addresses in order, visible at once to the next request', async () => {
+    server.answer({ get_LoginAppClient: json(NEW_CUSTOMER) });
+    await expect(new QuorviaApiLogin().api_get_LoginAppClient('  DEMO ')).resolves.toBe(1);
+    await expect(serviceEndpoint()).resolves.toBe('https://nuovo.example/api/corso.php');
+
+    expect(server.requests[0].path).toBe('/api/corso.php');
+    expect(server.requests[0].fields).toEqual([
+      ['type', 'get_LoginAppClient'],
+      ['codiceCliente', '  DEMO '],
+    ]);
+    expect(h.lines).toEqual([
+      'STATUS CODE: 200',
+      `JSON RESPONSE CODICE: {${LOOKUP_MEMBERS.map((m) => `${m}: ${NEW_CUSTOMER[m]}`).join(', ')}}`,
+    ]);
+    await eventually(() => h.plain.persisted.length === 11, 'eleven writes');
+    expect(h.plain.persisted).toEqual(LOOKUP_MEMBERS.map((member, i) => [URL_KEYS[i], NEW_CUSTOMER[member]]));
+    expect(h.bars).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, 'null'],
+    ['null', null, 'null'],
+    ['a number', 5, '5'],
+    ['an object', { a: 1.5 }, '{a: 1.5}'],
+  ])('stores urlLogoPartners %s in its text form', async (_name, logo, stored) => {
+    server.answer({ get_LoginAppClient: json({ ...NEW_CUSTOMER, urlLogoPartners: logo }) });
+    await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
+    await eventually(() => h.plain.persisted.length === 11);
+    expect(h.plain.values.get(Keys.quorvia_url_logo_partners)).toBe(stored);
+  });
+
+  it.each<[string, Answer, new (...args: never[]) => Error, string?]>([
+    [
+      'urlStampa absent',
+      json({ ...NEW_CUSTOMER, urlStampa: undefined }),
+      JsonShapeError,
+      'member urlStampa is not a string (found absent)',
+    ],
+    [
+      'urlWeb a number',
+      json({ ...NEW_CUSTOMER, urlWeb: 1 }),
+      JsonShapeError,
+      'member urlWeb is not a string (found number)',
+    ],
+    [
+      'urlAPI null',
+      json({ ...NEW_CUSTOMER, urlAPI: null }),
+      JsonShapeError,
+      'member urlAPI is not a string (found null)',
+    ],
+    [
+      'urlImagePartners an array',
+      json({ ...NEW_CUSTOMER, urlImagePartners: [] }),
+      JsonShapeError,
+      'member urlImagePartners is not a string (found array)',
+    ],
+    ['a non-empty array', json([NEW_CUSTOMER]), JsonShapeError, 'answer is not an object (found array)'],
+    ['not JSON', { body: '<html>errore</html>' }, JsonDecodeError, 'answer is not JSON'],
+    [
+      'malformed UTF-8',
+      { body: Uint8Array.of(0x7b, 0xc3, 0x7d) },
+      CharsetDecodeError,
+      'answer is not valid UTF-8',
+    ],
+  ])('a malformed answer (%s) fails and writes nothing', async (_name, answer, errorClass, message) => {
+    server.answer({ get_LoginAppClient: answer });
+    const lookup = new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
+    await expect(lookup).rejects.toThrow(errorClass);
+    await expect(lookup).rejects.toThrow(message);
+    await flush();
+    expect(h.plain.persisted).toEqual([]);
+    for (const key of URL_KEYS)
+      await expect(h.prefs.getStringValue(key)).resolves.toBe(PREVIOUS_CUSTOMER[key]);
+  });
+
+  it.each([
+    ['the empty array', '[]'],
+    ['the JSON text "[]"', '"[]"'],
+  ])('an unknown client code (%s) shows the error bar, writes nothing and gives 1', async (_name, body) => {
+    server.answer({ get_LoginAppClient: { body } });
+    await expect(new QuorviaApiLogin().api_get_LoginAppClient('NESSUNO')).resolves.toBe(1);
+    expect(h.lines).toEqual(['STATUS CODE: 200', 'JSON RESPONSE CODICE: []', 'JSON VUOTO']);
+    expect(h.bars).toEqual([
+      {
+        title: 'Errore!',
+        text: 'Il codice cliente inserito non è corretto, si prega di riprovare.',
+        look: 'default',
+        position: 'top',
+      },
+    ]);
+    await flush();
+    expect(h.plain.persisted).toEqual([]);
+  });
+
+  it.each([500, 404, 201])(
+    'status %i gives -1, one line with the body, and writes nothing',
+    async (status) => {
+      server.answer({ get_LoginAppClient: { status, body: 'guasto', contentType: 'text/plain' } });
+      await expect(new QuorviaApiLogin().api_get_LoginAppClient('DEMO')).resolves.toBe(-1);
+      expect(h.lines).toEqual([`STATUS CODE: ${status}`, 'STATUS CODE LOGINAPPCLIENT: guasto']);
+      await flush();
+      expect(h.plain.persisted).toEqual([]);
+      expect(h.bars).toEqual([]);
+    },
+  );
+
+  it('reads a body without charset as Latin-1: each accented letter becomes two characters', async () => {
+    const body = new TextEncoder().encode(
+      JSON.stringify({ ...NEW_CUSTOMER, urlWeb: 'https://città.example/' }),
+    );
+    server.answer({ get_LoginAppClient: { body, contentType: 'application/json' } });
+    await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
+    await expect(h.prefs.getStringValue(Keys.quorvia_url_web)).resolves.toBe(
+      'https://citt\u00c3\u00a0.example/',
+    );
+  });
+
+  it('fails when the lookup server cannot be reached, printing nothing', async () => {
+    const gone = await startAnswerServer();
+    await gone.close();
+    const restore = overrideServers({ lookup: gone.origin });
+    try {
+      await expect(new QuorviaApiLogin().api_get_LoginAppClient('DEMO')).rejects.toThrow();
+    } finally {
+      restore();
+    }
+    expect(h.lines).toEqual([]);
+  });
+});
+
+const ACCOUNT = 'mario.rossi ';
+const PASSWORD = 'Pa$$w0rd è segreta';
+
+const PROFILE = {
+  id_user: '501',
+  id_corsista: '77',
+  id_partner: '3',
+  canDownloadAttestato: '1',
+  nome: 'Mario',
+  cognome: 'Rossi',
+  telefono: '0612345',
+  mansione: 'Tecnico',
+  email: 'mario@example.it',
+  status: '1',
+  assistenza: 'help@example.it',
+};
+
+function everyLine(): string {
+  return h.lines.join('\n');
+}
+
+describe('login', () => {
+  beforeEach(() => {
+    h = setUpHarness(server);
+  });
+
+  it('an accepted login stores the profile in order, registers the token and opens the home page', async () => {
+    server.answer({ get_Login: json(PROFILE), setToken: json({ esito: 'ok' }) });
+    const client = new QuorviaApiLogin();
+    const info = await client.api_get_Login(ACCOUNT, PASSWORD, false);
+
+    expect(info).toBe(client.loginInfo);
+    expect(info).toMatchObject(PROFILE);
+    expect(server.requests[0].path).toBe('/clienti/DEMO/api/corso.php');
+    expect(server.requests[0].fields).toEqual([
+      ['type', 'get_Login'],
+      ['username', ACCOUNT],
+      ['password', PASSWORD],
+      ['isANDROID', '1'],
+    ]);
+    expect(h.navigation).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
+    expect(h.bars).toEqual([]);
+
+    await eventually(
+      () => h.lines.some((line) => line.startsWith('JSON RESPONSE TOKEN')),
+      'token registration',
+    );
+    expect(server.requests[1].fields).toEqual([
+      ['type', 'setToken'],
+      ['token', 'device-token-1'],
+      ['isIOS', '0'],
+      ['idUser', '501'],
+    ]);
+    expect(h.lines).toEqual([
+      `DATA: {type: get_Login, username: ${ACCOUNT}, isANDROID: 1}`,
+      `api_get_Login: ${server.serviceBase}`,
+      'STATUS CODE LOGIN: 200',
+      `JSON RESPONSE LOGIN: {${Object.entries(PROFILE)
+        .map(([k, v]) => `${k}: ${v}`)
+        .join(', ')}}`,
+      'TOKEN FIREBASE:device-token-1',
+      'setToken: {type: setToken, token: device-token-1, isIOS: 0, idUser: 501}',
+      'STATUS CODE TOKEN 1: 200',
+      'JSON RESPONSE TOKEN: {esito: ok}',
+    ]);
+
+    await eventually(
+      () => h.plain.persisted.length === 12 && h.secure.persisted.length === 2,
+      'fourteen writes',
+    );
+    const expected = [...Object.values(PROFILE), 'TOKEN', ACCOUNT, PASSWORD];
+    expect([...h.plain.persisted, ...h.secure.persisted]).toEqual(
+      PROFILE_SESSION_KEYS.map((k, i) => [k, expected[i]]),
+    );
+    expect(h.secure.persisted.map(([key]) => key)).toEqual(['USERNAME', 'PASSWORD']);
+  });
+
+  it('an answer holding only status "1" stores empty profile texts and registers the token with an empty idUser', async () => {
+    server.answer({ get_Login: json({ status: '1' }) });
+    await new QuorviaApiLogin().api_get_Login('a', 'b', true);
+    await eventually(() => server.requests.length === 2, 'token registration');
+    expect(server.requests[1].fields[3]).toEqual(['idUser', '']);
+    await expect(h.prefs.getStringValue(Keys.NOME)).resolves.toBe('');
+    await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
+  });
+
+  it.each<[string, string | null | Error, string | null]>([
+    ['no token', null, 'null'],
+    ['a failing token request', new Error('no play services'), null],
+  ])('with %s the login still completes', async (_name, token, sent) => {
+    h.pushToken.value = token;
+    server.answer({ get_Login: json(PROFILE) });
+    await new QuorviaApiLogin().api_get_Login('a', 'b', false);
+    expect(h.navigation).toHaveLength(1);
+    if (sent === null) {
+      await flush();
+      expect(server.requests).toHaveLength(1);
+    } else {
+      await eventually(() => server.requests.length === 2);
+      expect(server.requests[1].fields[1]).toEqual(['token', sent]);
+      expect(h.lines).toContain('TOKEN FIREBASE:null');
+    }
+  });
+
+  it.each([
+    [true, [{ kind: 'replace', destination: Routes.login, params: undefined }]],
+    [false, []],
+  ])(
+    'a refused learner (goToLoginOnRefusal %s) is signed out completely',
+    async (goToLogin, navigationCalls) => {
+      for (const key of PROFILE_SESSION_KEYS) h.plain.values.set(key, 'vecchio');
+      server.answer({ get_Login: json({ ...PROFILE, status: '0' }) });
+      const info = await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, goToLogin);
+      expect(info.status).toBe('0');
+      expect(h.bars).toEqual([
+        { title: 'Errore!', text: MESSAGES.refused, look: 'default', position: 'top' },
+      ]);
+      expect(h.navigation).toEqual(navigationCalls);
+      await eventually(() => h.plain.persisted.length + h.secure.persisted.length === 14, 'fourteen writes');
+      expect([...h.plain.persisted, ...h.secure.persisted]).toEqual(
+        PROFILE_SESSION_KEYS.map((key) => [key, '']),
+      );
+      await expect(h.prefs.getToken()).resolves.toBe('');
+      await flush();
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, Answer, new (...args: never[]) => Error, string?]>([
+    [
+      'status the number 1',
+      json({ ...PROFILE, status: 1 }),
+      JsonShapeError,
+      'member status is not a string (found number)',
+    ],
+    [
+      'nome an object',
+      json({ ...PROFILE, nome: {} }),
+      JsonShapeError,
+      'member nome is not a string (found object)',
+    ],
+    ['an array of objects', json([PROFILE]), JsonShapeError, 'answer is not an object (found array)'],
+    ['not JSON', { body: 'OK' }, JsonDecodeError, 'answer is not JSON'],
+    [
+      'malformed UTF-8',
+      { body: Uint8Array.of(0x22, 0xff, 0x22) },
+      CharsetDecodeError,
+      'answer is not valid UTF-8',
+    ],
+  ])(
+    'an unreadable answer (%s) fails: nothing stored, shown or moved',
+    async (_name, answer, errorClass, message) => {
+      server.answer({ get_Login: answer });
+      const login = new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
+      await expect(login).rejects.toThrow(errorClass);
+      await expect(login).rejects.toThrow(message);
+      await flush();
+      expect([h.plain.persisted, h.secure.persisted, h.bars, h.navigation]).toEqual([[], [], [], []]);
+    },
+  );
+
+  it('a wrong account or password ("[]") shows its bar and leaves the stored session as it was', async () => {
+    h.plain.values.set(Keys.TOKEN, 'TOKEN');
+    server.answer({ get_Login: { body: '[]' } });
+    const client = new QuorviaApiLogin();
+    const before = client.loginInfo;
+    await expect(client.api_get_Login(ACCOUNT, PASSWORD, true)).resolves.toBe(before);
+    expect(h.lines.slice(-2)).toEqual(['JSON RESPONSE LOGIN: []', 'JSON VUOTO']);
+    expect(h.bars).toEqual([
+      { title: 'Errore!', text: MESSAGES.wrongCredentials, look: 'default', position: 'top' },
+    ]);
+    expect(h.navigation).toEqual([]);
+    await flush();
+    expect(h.plain.persisted).toEqual([]);
+    await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
+  });
+
+  it('status 500 prints the body, returns the record unchanged and shows nothing', async () => {
+    server.answer({ get_Login: { status: 500, body: 'Internal error', contentType: 'text/plain' } });
+    const client = new QuorviaApiLogin();
+    const before = client.loginInfo;
+    await expect(client.api_get_Login(ACCOUNT, PASSWORD, true)).resolves.toBe(before);
+    expect(h.lines.slice(-2)).toEqual(['STATUS CODE LOGIN: 500', 'STATUS CODE: Internal error']);
+    expect([h.bars, h.navigation]).toEqual([[], []]);
+  });
+
+  it('without a stored service address the request fails as unusable after its address line', async () => {
+    h = setUpHarness(server, { withServiceBase: false });
+    await expect(new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true)).rejects.toThrow(
+      UnusableAddressError,
+    );
+    expect(h.lines.at(-1)).toBe('api_get_Login: null');
+    expect(server.requests).toEqual([]);
+  });
+
+  it('reads a profile sent without charset as Latin-1', async () => {
+    const body = new TextEncoder().encode(JSON.stringify({ ...PROFILE, nome: 'Niccolò' }));
+    server.answer({ get_Login: { body, contentType: 'application/json' } });
+    const info = await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
+    expect(info.nome).toBe('NiccolÃ²');
+  });
+
+  it.each<[string, Answer]>([
+    ['accepted', json(PROFILE)],
+    ['refused', json({ ...PROFILE, status: '0' })],
+    ['wrong password', { body: '[]' }],
+    ['a server that echoes the form in an error', { status: 500, body: `bad request: password=${PASSWORD}` }],
+    ['a server that echoes the password in its answer', json({ ...PROFILE, assistenza: PASSWORD })],
+  ])('never prints the password (%s)', async (_name, answer) => {
+    server.answer({ get_Login: answer });
+    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
+    await flush();
+    expect(h.lines.length).toBeGreaterThan(2);
+    expect(everyLine()).not.toContain(PASSWORD);
+  });
+});
+
+describe('token registration', () => {
+  beforeEach(() => {
+    h = setUpHarness(server);
+  });
+
+  it.each<[number, number, string]>([
+    [200, 1, 'JSON RESPONSE TOKEN: {ok: 1}'],
+    [403, 0, 'STATUS CODE TOKEN 2: {"ok":1}'],
+  ])('status %i gives %i', async (status, result, lastLine) => {
+    server.answer({ setToken: { status, body: '{"ok":1}' } });
+    await expect(new QuorviaApiLogin().setToken('tok', '9')).resolves.toBe(result);
+    expect(h.lines).toEqual([
+      'setToken: {type: setToken, token: tok, isIOS: 0, idUser: 9}',
+      `STATUS CODE TOKEN 1: ${status}`,
+      lastLine,
+    ]);
+  });
+});

@@ -1,0 +1,179 @@
+/**
+ * Client-code lookup, login and device-token registration. Stateless apart from the
+ * last login record: callers create one client per request. Nothing is caught here:
+ * transport, charset, JSON and shape faults reject the returned promise.
+ */
+import { lookupEndpoint } from '@/app/config';
+import { Routes } from '@/app/routes';
+import { LoginInfo } from '@/models/LoginInfo';
+import { expectObject, JsonShapeError, type JsonObject } from '@/models/read';
+import { log } from '@/platform/log';
+import { showMessageBar } from '@/platform/messageBar';
+import { navigation } from '@/platform/navigation';
+import { getPushService } from '@/platform/push';
+import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
+import { SharedPreference } from '@/storage/SharedPreference';
+import { bodyText, postForm, rawBodyText, serviceEndpoint } from './http';
+import { decodeJson, jsonKind } from './json';
+import { startWrite } from './settingsWrites';
+import { fieldsText, isEmptyAnswer, textForm, type FormFields } from './textForm';
+
+/** Lookup answer members, in the order their settings are written (the table's order of URL_KEYS). */
+export const LOOKUP_MEMBERS = [
+  'urlWeb',
+  'urlMaterialeDidattico',
+  'urlImageCorso',
+  'urlImageCorsoHD',
+  'urlImageVideoCorso',
+  'urlAPI',
+  'urlStampa',
+  'urlAttestati',
+  'urlAttestatiDaCreare',
+  'urlImagePartners',
+  'urlLogoPartners',
+] as const;
+
+export const MESSAGES = {
+  errorTitle: 'Errore!',
+  unknownClientCode: 'Il codice cliente inserito non è corretto, si prega di riprovare.',
+  wrongCredentials: 'Account o password non corretti, si prega di riprovare.',
+  refused: "Impossibile accedere alla piattaforma. Si prega di contattare l'assistenza.",
+} as const;
+
+const REDACTED = '********';
+
+/**
+ * The eleven settings values of a lookup answer, in write order. The first ten must be
+ * JSON strings; the last is kept in its text form. Checked as a whole so that a
+ * malformed answer writes nothing.
+ */
+export function lookupValues(answer: JsonObject): [key: string, value: string][] {
+  return LOOKUP_MEMBERS.map((member, index) => {
+    const value = answer[member];
+    if (index < LOOKUP_MEMBERS.length - 1 && typeof value !== 'string') {
+      throw JsonShapeError.member(member, 'a string', jsonKind(value));
+    }
+    return [URL_KEYS[index], textForm(value)];
+  });
+}
+
+export class QuorviaApiLogin {
+  loginInfo: LoginInfo = new LoginInfo();
+
+  /** Resolves a client code into the customer's addresses: -1 on a status other than 200, otherwise 1. */
+  async api_get_LoginAppClient(codiceCliente: string): Promise<number> {
+    const fields: FormFields = [
+      ['type', 'get_LoginAppClient'],
+      ['codiceCliente', codiceCliente],
+    ];
+    const answer = await postForm(lookupEndpoint(), fields);
+    log(`STATUS CODE: ${answer.status}`);
+    if (answer.status !== 200) {
+      log(`STATUS CODE LOGINAPPCLIENT: ${rawBodyText(answer)}`);
+      return -1;
+    }
+    const decoded = decodeJson(bodyText(answer));
+    log(`JSON RESPONSE CODICE: ${textForm(decoded)}`);
+    if (isEmptyAnswer(decoded)) {
+      log('JSON VUOTO');
+      showMessageBar(MESSAGES.errorTitle, MESSAGES.unknownClientCode, { look: 'default', position: 'top' });
+      return 1;
+    }
+    // Validate every member before the first write, so that the settings never hold a mix
+    // of this customer's addresses and the previous one's.
+    const values = lookupValues(expectObject(decoded, 'answer'));
+    for (const [key, value] of values) startWrite(key, value);
+    return 1;
+  }
+
+  /** Signs the learner in; resolves to `loginInfo` after the request. */
+  async api_get_Login(account: string, password: string, goToLoginOnRefusal: boolean): Promise<LoginInfo> {
+    const fields: FormFields = [
+      ['type', 'get_Login'],
+      ['username', account],
+      ['password', password],
+      ['isANDROID', '1'],
+    ];
+    log(`DATA: ${fieldsText(fields.filter(([name]) => name !== 'password'))}`);
+    // A server that echoes the form must not bring the password into a console line.
+    const hidePassword = (line: string) => (password === '' ? line : line.split(password).join(REDACTED));
+
+    const base = await SharedPreference._instance.getStringValue(Keys.quorvia_web_api_url_base);
+    log(`api_get_Login: ${textForm(base)}`);
+    const answer = await postForm(`${textForm(base)}corso.php`, fields);
+    log(`STATUS CODE LOGIN: ${answer.status}`);
+    if (answer.status !== 200) {
+      log(hidePassword(`STATUS CODE: ${rawBodyText(answer)}`));
+      return this.loginInfo;
+    }
+    const decoded = decodeJson(bodyText(answer));
+    log(hidePassword(`JSON RESPONSE LOGIN: ${textForm(decoded)}`));
+    if (isEmptyAnswer(decoded)) {
+      log('JSON VUOTO');
+      showMessageBar(MESSAGES.errorTitle, MESSAGES.wrongCredentials, { look: 'default', position: 'top' });
+      return this.loginInfo;
+    }
+    const info = LoginInfo.fromJson(expectObject(decoded, 'answer'));
+    this.loginInfo = info;
+
+    if (info.status === '1') {
+      const values = [
+        info.id_user,
+        info.id_corsista,
+        info.id_partner,
+        info.canDownloadAttestato,
+        info.nome,
+        info.cognome,
+        info.telefono,
+        info.mansione,
+        info.email,
+        info.status,
+        info.assistenza,
+        'TOKEN',
+        account,
+        password,
+      ];
+      PROFILE_SESSION_KEYS.forEach((key, index) => startWrite(key, values[index] ?? ''));
+      this.registerDeviceToken(info);
+      navigation.replace(Routes.homePage);
+      return this.loginInfo;
+    }
+
+    showMessageBar(MESSAGES.errorTitle, MESSAGES.refused, { look: 'default', position: 'top' });
+    for (const key of PROFILE_SESSION_KEYS) startWrite(key, '');
+    if (goToLoginOnRefusal) navigation.replace(Routes.login);
+    return this.loginInfo;
+  }
+
+  /** Asks for the push token without waiting; its registration is fire-and-forget. */
+  private registerDeviceToken(info: LoginInfo): void {
+    getPushService()
+      .getToken()
+      .then((token) => {
+        log(`TOKEN FIREBASE:${textForm(token)}`);
+        return new QuorviaApiLogin().setToken(textForm(token), textForm(info.id_user));
+      })
+      .catch(() => {
+        // Nothing is shown: the login has already completed.
+      });
+  }
+
+  /** Registers the device token: 1 when the server answered 200, 0 otherwise. */
+  async setToken(token: string, idUser: string): Promise<number> {
+    const fields: FormFields = [
+      ['type', 'setToken'],
+      ['token', token],
+      ['isIOS', '0'],
+      ['idUser', idUser],
+    ];
+    log(`setToken: ${fieldsText(fields)}`);
+    const answer = await postForm(await serviceEndpoint(), fields);
+    log(`STATUS CODE TOKEN 1: ${answer.status}`);
+    if (answer.status === 200) {
+      log(`JSON RESPONSE TOKEN: ${textForm(decodeJson(bodyText(answer)))}`);
+      return 1;
+    }
+    log(`STATUS CODE TOKEN 2: ${rawBodyText(answer)}`);
+    return 0;
+  }
+}
