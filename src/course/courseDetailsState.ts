@@ -1,0 +1,212 @@
+/**
+ * The mutable state of one course details screen and its loads. The screen component
+ * draws it and forwards taps; everything with an order of steps lives here.
+ */
+import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
+import { DettaglioCorso } from '@/models/DettaglioCorso';
+import type { Clock, TimerHandle } from '@/platform/clock';
+import { log } from '@/platform/log';
+import type { StateController } from '@/state/StateController';
+
+import {
+  chooseClassroom,
+  classroomButtonAction,
+  emptyClassroomFields,
+  getTextButton,
+  videosEnabled,
+  type ClassroomFields,
+} from './classroom';
+import { _joinMeeting, startTimerScadenza } from './liveClassroom';
+import type { TimeOfDay } from './overviewClock';
+import { readSetting } from './settings';
+
+/** What the state asks of the screen that draws it. */
+export interface CourseDetailsView {
+  redraw(): void;
+  /** A fresh set of section pages on the first one. */
+  resetPages(): void;
+  /** Page "Moduli UC" at once, tab row and page scrolled to their ends. */
+  jumpToModules(): void;
+}
+
+/** The section tabs, in order, with the key each page passes to the overview. */
+export const courseDetails = [
+  { label: 'Riepilogo', type: 'riepilogo' },
+  { label: 'Programma', type: 'descrizione' },
+  { label: 'Moduli UC', type: 'moduli' },
+  { label: 'Materiale', type: 'materiale' },
+] as const;
+
+export const MODULES_PAGE = 2;
+
+export class CourseDetailsState {
+  dettaglioCorso = new DettaglioCorso();
+  idCorsista?: string;
+  /** The screen's classroom fields: set only by the classroom choice, so they outlive a load. */
+  classroom: ClassroomFields = emptyClassroomFields();
+  nome?: string;
+  cognome?: string;
+  email?: string;
+  enableVideos?: boolean;
+  oraScadenza?: TimeOfDay;
+  /** Set by the live classroom while in a conference. */
+  timeoutTimer?: TimerHandle;
+  scadenzaTimer?: TimerHandle;
+  /** A load has ended, whatever its outcome: the loading page may say the course did not come. */
+  loadEnded = false;
+  private closed = false;
+
+  private view: CourseDetailsView = { redraw: () => {}, resetPages: () => {}, jumpToModules: () => {} };
+
+  constructor(
+    readonly idCorso: string,
+    private readonly clock: Clock,
+    private readonly stateController: () => StateController,
+  ) {}
+
+  /** The screen that draws this state; set once it is on screen. */
+  attach(view: CourseDetailsView): void {
+    this.view = view;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Classrooms, classroom choice, detail. Throws on a transport error or an unusable classroom limit. */
+  async _retrieveDettaglioCorso(): Promise<void> {
+    this.idCorsista = await readSetting('ID_CORSISTA');
+    const idCorsista = String(this.idCorsista ?? 'null');
+    const aule = await new QuorviaApiCorso().api_get_ElencoAulaCorso(String(this.idCorso), idCorsista);
+    this.dettaglioCorso.aule = aule;
+    this.classroom = chooseClassroom(aule, this.classroom);
+
+    const base = await readSetting('quorvia_web_api_url_base');
+    const url = `${String(base ?? 'null')}corso.php`;
+    const isInLive = this.classroom.isLive === undefined ? 'null' : String(this.classroom.isLive);
+    const answer = await new QuorviaApiCorso().api_get_DetailCorso(
+      url,
+      this.idCorso,
+      idCorsista,
+      this.dettaglioCorso,
+      isInLive,
+    );
+    if (this.closed) return;
+    const { isLive, dataOraAula, dataOraFineAula, limitaModuloUCSecondi, limitaModuloUC, aulaLive } =
+      this.classroom;
+    Object.assign(answer, {
+      isLive,
+      dataOraAula,
+      dataOraFineAula,
+      limitaModuloUCSecondi,
+      limitaModuloUC,
+      aulaLive,
+    });
+    this.dettaglioCorso = answer;
+    log('update');
+    this.view.redraw();
+  }
+
+  /** One load; false when it ended early or the screen has closed meanwhile. */
+  private async load(): Promise<boolean> {
+    try {
+      await this._retrieveDettaglioCorso();
+      return !this.closed;
+    } catch (error) {
+      log(`errore caricamento corso: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    } finally {
+      if (!this.closed) {
+        this.loadEnded = true;
+        this.view.redraw();
+      }
+    }
+  }
+
+  /** Common to the first load and a refresh. */
+  private afterLoad(): void {
+    void this._loadProfileSettings();
+  }
+
+  private resetSections(): void {
+    log(String(this.classroom.aulaLive.durata ?? 'null'));
+    this.view.resetPages();
+    const tabs = this.stateController();
+    if (tabs.tabIndex !== 0) tabs.changeTabIndex(0);
+  }
+
+  /** When the screen opens. */
+  async open(): Promise<void> {
+    if (!(await this.load())) return;
+    log(`value: ${String(this.dettaglioCorso.id_corso ?? 'null')}`);
+    this.afterLoad();
+    this.setEnableVideos(this.dettaglioCorso.isLive);
+    log(`SET ENABLE VIDEOS: ${String(this.enableVideos)}`);
+    this.resetSections();
+    log('RETRIEVE TERMINATO (init)');
+    this.oraScadenza = startTimerScadenza(this.classroom.aulaLive, this.clock.now());
+  }
+
+  /** Pull-to-refresh: resolves after the one-second wait, while the load may still run. */
+  async _handleRefresh(): Promise<void> {
+    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, 1000));
+    if (this.closed) return;
+    void this.load().then((completed) => {
+      if (!completed) return;
+      this.afterLoad();
+      this.resetSections();
+      log('RETRIEVE TERMINATO (refresh)');
+      this.setEnableVideos(this.dettaglioCorso.isLive);
+    });
+    log(`SET ENABLE VIDEOS 2: ${String(this.enableVideos)}`);
+    log('updated');
+    this.view.redraw();
+  }
+
+  async _loadProfileSettings(): Promise<void> {
+    try {
+      this.nome = await readSetting('NOME');
+      this.cognome = await readSetting('COGNOME');
+      this.idCorsista = await readSetting('ID_CORSISTA');
+      this.email = await readSetting('EMAIL');
+    } catch {
+      // The profile only serves the live classroom; it stays as it was.
+    }
+  }
+
+  setEnableVideos(isLive: number | undefined): void {
+    this.enableVideos = videosEnabled({ ...this.dettaglioCorso, isLive }, this.clock.now());
+    log(`enableVideos è a ${String(this.enableVideos)}`);
+    if (!this.closed) this.view.redraw();
+  }
+
+  getTextButton(): string {
+    return getTextButton(this.dettaglioCorso, this.clock.now());
+  }
+
+  onClassroomButton(): void {
+    if (classroomButtonAction(this.dettaglioCorso, this.clock.now()) === 'joinMeeting') {
+      log('entra in aula live');
+      void _joinMeeting({
+        aulaLive: this.dettaglioCorso.aulaLive,
+        titolo: this.dettaglioCorso.titolo,
+        idCorsista: this.idCorsista,
+        nome: this.nome,
+        cognome: this.cognome,
+        email: this.email,
+      });
+      return;
+    }
+    log('salto alla pagina');
+    this.view.jumpToModules();
+  }
+
+  /** The screen has closed: later load results are dropped and the classroom timers stop. */
+  close(): void {
+    this.closed = true;
+    if (this.timeoutTimer !== undefined) this.clock.clearInterval(this.timeoutTimer);
+    if (this.scadenzaTimer !== undefined) this.clock.clearInterval(this.scadenzaTimer);
+    this.timeoutTimer = undefined;
+    this.scadenzaTimer = undefined;
+  }
+}

@@ -1,0 +1,56 @@
+/**
+ * The live classroom of the course details screen. The end-of-classroom time is
+ * computed here; joining the conference itself is still to be built (see `_joinMeeting`).
+ */
+import type { AulaCorso } from '@/models/AulaCorso';
+import { log } from '@/platform/log';
+
+import type { TimeOfDay } from './overviewClock';
+
+/** The classroom link: "https://", server, token, "/", room (absent parts read "null"). */
+export function classroomLink(aula: AulaCorso): string {
+  return `https://${String(aula.serverMeet ?? 'null')}${String(aula.tokenMeet ?? 'null')}/${String(aula.nome_aula ?? 'null')}`;
+}
+
+/** The time of day five minutes after `time`, taken on today's date (23:58 gives 00:03). */
+export function addMinutesToTime(time: TimeOfDay, nowMs: number): TimeOfDay {
+  const today = new Date(nowMs);
+  const at = new Date(today.getFullYear(), today.getMonth(), today.getDate(), time.hour, time.minute, 0);
+  at.setMinutes(at.getMinutes() + 5);
+  return { hour: at.getHours(), minute: at.getMinutes() };
+}
+
+/** |(b.hour × 60 + b.minute) − (a.hour × 60 + a.minute)|. */
+export function getMinutesDifference(a: TimeOfDay, b: TimeOfDay): number {
+  return Math.abs(b.hour * 60 + b.minute - (a.hour * 60 + a.minute));
+}
+
+const HOURS_MINUTES = /^\s*(\d+):(\d+)\s*$/;
+
+/** `oraScadenza`: the classroom's end time of day plus five minutes; absent without a usable end. */
+export function startTimerScadenza(aula: AulaCorso, nowMs: number): TimeOfDay | undefined {
+  if (aula.data_ora_fine === undefined) return undefined;
+  const match = HOURS_MINUTES.exec(aula.data_ora_fine);
+  if (!match) return undefined;
+  const oraScadenza = addMinutesToTime({ hour: Number(match[1]), minute: Number(match[2]) }, nowMs);
+  log(`${String(oraScadenza.hour).padStart(2, '0')}:${String(oraScadenza.minute).padStart(2, '0')}`);
+  return oraScadenza;
+}
+
+export interface LiveClassroomContext {
+  aulaLive: AulaCorso;
+  titolo?: string;
+  idCorsista?: string;
+  nome?: string;
+  cognome?: string;
+  email?: string;
+}
+
+/**
+ * Joining the live classroom's conference. NOT BUILT YET: the conference port, its
+ * options and events, and the entry and time-out reports belong to the live
+ * classroom work; for now this only writes the classroom link and joins nothing.
+ */
+export async function _joinMeeting(context: LiveClassroomContext): Promise<void> {
+  log(`linkAula classico: ${classroomLink(context.aulaLive)}`);
+}
