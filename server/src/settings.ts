@@ -1,0 +1,70 @@
+import path from 'node:path';
+
+/** Where the server keeps its files, relative to the repository. */
+export const serverRoot = path.resolve(__dirname, '..');
+export const defaultMediaDir = path.join(serverRoot, 'media');
+
+export interface Settings {
+  /** TCP port to listen on (0 asks the system for a free one). */
+  port: number;
+  /** Interface to listen on. */
+  host: string;
+  /** The public base address every answer builds its addresses from; always ends with "/". */
+  publicUrl: string;
+  /** The SQLite file, or ":memory:". */
+  dbPath: string;
+  /** The password of the seeded demo accounts. */
+  demoPassword: string;
+  /** Folder served under "/media/". */
+  mediaDir: string;
+  /** A built web app served at "/", when given. */
+  webDir?: string;
+  /** One console line per request (never with a body). */
+  logRequests: boolean;
+}
+
+export class SettingsError extends Error {}
+
+export function normalisePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`LERNOVA_PUBLIC_URL is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`LERNOVA_PUBLIC_URL must be http or https: ${value}`);
+  }
+  url.search = '';
+  url.hash = '';
+  const text = url.toString();
+  return text.endsWith('/') ? text : `${text}/`;
+}
+
+function readPort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value) || Number(value) > 65535) {
+    throw new SettingsError(`LERNOVA_PORT is not a port number: ${value}`);
+  }
+  return Number(value);
+}
+
+/** Reads the settings from the environment; anything not set takes its default. */
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  const port = readPort(env.LERNOVA_PORT, 8787);
+  const publicUrl = normalisePublicUrl(env.LERNOVA_PUBLIC_URL || `http://127.0.0.1:${port}/`);
+  return {
+    port,
+    host: env.LERNOVA_HOST || '127.0.0.1',
+    publicUrl,
+    dbPath: env.LERNOVA_DB || path.join(serverRoot, 'data', 'lernova.sqlite'),
+    demoPassword: env.LERNOVA_DEMO_PASSWORD || 'Lernova2026!',
+    mediaDir: defaultMediaDir,
+    webDir: env.LERNOVA_WEB_DIR || undefined,
+    logRequests: true,
+    ...overrides,
+  };
+}
