@@ -1,5 +1,11 @@
+import { setLogSink } from '@/platform/log';
+
 import { catchUp } from './catchUp';
 import { calcolaDoubleDaSecondi, formatNumeroRiportato, numeroDaMss, type LessonEntry } from './viewing';
+
+// Console lines are checked where they matter; elsewhere they stay quiet.
+beforeEach(() => setLogSink(() => {}));
+afterAll(() => setLogSink(null));
 
 function lesson(
   titolo: string,

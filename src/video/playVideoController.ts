@@ -286,6 +286,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry> {
         log('call in replay');
         this.viewing.chiudiSegmento();
         this.viewing.fermaTimer();
+        if (this.viewing.ended) return;
         this.viewing.videoCorrente = this.viewing.videoIniziale;
         this.viewing.titolo = this.viewing.videoIniziale.sottoparagrafo.titolo;
         this.loadLesson(this.viewing.videoCorrente, 0);
@@ -302,6 +303,8 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry> {
     if (this.closed || this.viewing.ended) return;
     const viewing = this.viewing;
     viewing.fermaTimer();
+    // Counting the seconds due may just have used the allowance up.
+    if (viewing.ended) return;
     log('call in getnextsottoparagrafo');
     viewing.chiudiSegmento();
     viewing.videoCorrente = nextLesson(viewing.listaVideo, viewing.videoCorrente);
@@ -382,17 +385,14 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry> {
     const away = Math.max(0, viewing.calcolaSecondiTraDueDate());
     log(`TEMPO SECONDI IN BACKGROUND: ${away}`);
 
-    // The allowance holds in the background too, whether or not the tick ran there.
+    // The allowance holds in the background too, whether or not the tick ran there:
+    // the seconds due are counted now, and no more is credited than was left.
+    viewing.contaSecondiTrascorsi();
     let credit = away;
     let esaurito = viewing.ended;
-    if (viewing.hasDailyLimit) {
-      const left = Math.max(0, this.limiteAllaPartenza);
-      if (away >= left) {
-        credit = left;
-        esaurito = true;
-      } else {
-        viewing.secondiLimiteGiornaliero = Math.min(viewing.secondiLimiteGiornaliero, left - away);
-      }
+    if (viewing.hasDailyLimit && away >= this.limiteAllaPartenza) {
+      credit = Math.max(0, this.limiteAllaPartenza);
+      esaurito = true;
     }
 
     const durata = viewing.videoCorrente.sottoparagrafo.durata;

@@ -1,5 +1,5 @@
 import { systemClock } from '@/platform/clock';
-import { captureLog } from '@/platform/log';
+import { captureLog, setLogSink } from '@/platform/log';
 
 import {
   calcolaDoubleDaSecondi,
@@ -17,6 +17,10 @@ import {
   type Notice,
   type ViewingInputs,
 } from './viewing';
+
+// Console lines are checked where they matter; elsewhere they stay quiet.
+beforeEach(() => setLogSink(() => {}));
+afterAll(() => setLogSink(null));
 
 function lesson(titolo: string, extra: Partial<LessonEntry['sottoparagrafo']> = {}): LessonEntry {
   return {

@@ -213,6 +213,8 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
   tempoSegmento = 0;
   secondiLimiteGiornaliero = 0;
   timerGiornaliero: TimerHandle | null = null;
+  /** The instant from which the tick's next whole second counts. */
+  private tickOrigin = 0;
   endCheckTimer: TimerHandle | null = null;
   oraFineAula: { hour: number; minute: number } | null = null;
   isInBackground = false;
@@ -276,14 +278,20 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
 
   // --- segments
 
-  /** Playback has started: a segment runs from now (unless one is still open) and the tick restarts. */
+  /**
+   * Playback has started: a segment runs from now and the tick restarts with it. When a
+   * segment is still open (play asked again while playing), both simply go on, so the
+   * allowance keeps counting from the segment's own start.
+   */
   _timerFunction(): void {
     if (this.ended) return;
-    if (!this.segmentoAperto) {
-      this.tempoSegmento = 0;
-      this.dataInizio = this.ports.clock.now();
-      this.segmentoAperto = true;
+    if (this.segmentoAperto) {
+      if (this.timerGiornaliero === null) this.avviaTick();
+      return;
     }
+    this.tempoSegmento = 0;
+    this.dataInizio = this.ports.clock.now();
+    this.segmentoAperto = true;
     this.avviaTick();
   }
 
@@ -345,19 +353,39 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
 
   avviaTick(): void {
     this.fermaTick();
+    this.tickOrigin = this.ports.clock.now();
     this.timerGiornaliero = this.ports.clock.setInterval(() => this.tick(), 1000);
   }
 
+  /** Stops the tick, first counting any whole second already due. */
   fermaTick(): void {
-    if (this.timerGiornaliero !== null) {
-      this.ports.clock.clearInterval(this.timerGiornaliero);
-      this.timerGiornaliero = null;
-    }
+    if (this.timerGiornaliero === null) return;
+    this.ports.clock.clearInterval(this.timerGiornaliero);
+    this.timerGiornaliero = null;
+    this.contaSecondiTrascorsi(true);
   }
 
   tick(): void {
-    this.secondiLimiteGiornaliero -= 1;
-    if (this.secondiLimiteGiornaliero === 0) this.esaurisciLimite();
+    this.contaSecondiTrascorsi(false);
+  }
+
+  /**
+   * Takes one second off the allowance for each whole second since the tick started or
+   * last counted. Counting from the clock rather than from the timer's runs keeps the
+   * allowance true when the timer fires late, is held back in the background, or is
+   * stopped in the same instant as it was due.
+   */
+  contaSecondiTrascorsi(stopping = false): void {
+    if (this.timerGiornaliero === null && !stopping) return;
+    const now = this.ports.clock.now();
+    while (now - this.tickOrigin >= 1000 && this.secondiLimiteGiornaliero !== 0) {
+      this.tickOrigin += 1000;
+      this.secondiLimiteGiornaliero -= 1;
+      if (this.secondiLimiteGiornaliero === 0) {
+        this.esaurisciLimite();
+        return;
+      }
+    }
   }
 
   /** The allowance is used up: the viewing ends with the "FAD Completata" notice. */

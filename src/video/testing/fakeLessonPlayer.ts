@@ -32,6 +32,7 @@ export class FakeLessonPlayer implements LessonPlayer {
   private playingSince = 0;
   private stretchStart = 0;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private readyTimer: ReturnType<typeof setTimeout> | null;
   private statusListeners = new Set<(status: PlayerStatus) => void>();
   private playingListeners = new Set<(playing: boolean) => void>();
   private endListeners = new Set<() => void>();
@@ -42,8 +43,8 @@ export class FakeLessonPlayer implements LessonPlayer {
     private readonly stretches: PlayingStretch[],
   ) {
     this.duration = options.duration;
-    setTimeout(() => {
-      if (this.released) return;
+    this.readyTimer = setTimeout(() => {
+      this.readyTimer = null;
       this.status = options.fails ? 'error' : 'readyToPlay';
       this.statusListeners.forEach((listener) => listener(this.status));
     }, options.readyAfterMs ?? 100);
@@ -75,6 +76,7 @@ export class FakeLessonPlayer implements LessonPlayer {
   }
   release(): void {
     if (this.playing) this.stop(false);
+    if (this.readyTimer !== null) clearTimeout(this.readyTimer);
     this.released = true;
   }
 
@@ -115,6 +117,11 @@ export class FakeLessonPlayer implements LessonPlayer {
     this.endTimer = null;
     this.stretches.push({ url: this.url, start: this.stretchStart, end: Date.now() });
     if (notify) this.playingListeners.forEach((listener) => listener(false));
+  }
+
+  /** The player says it reached the end, whatever its duration. */
+  emitEndForTest(): void {
+    this.endListeners.forEach((listener) => listener());
   }
 
   private reachEnd(): void {

@@ -1,0 +1,327 @@
+import { captureLog, setLogSink } from '@/platform/log';
+
+import { harness, lesson, openAndPlay } from './testing/controllerHarness';
+
+// Console lines are checked where they matter; elsewhere they stay quiet.
+beforeEach(() => setLogSink(() => {}));
+afterAll(() => setLogSink(null));
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('opening and loading lessons', () => {
+  test('the first lesson resumes where its credited time ends, at a media address without spaces', async () => {
+    const start = lesson('Intro', '3.25', '10.00', 'corso 12/lez 3.mp4');
+    const h = harness({ listaVideo: [start, lesson('B')] });
+    const { lines, restore } = captureLog();
+    await openAndPlay(h);
+    restore();
+    expect(h.controller.titolo).toBe('Intro');
+    expect(h.player.url).toBe('https://media.example/video/1/corso12/lez3.mp4');
+    expect(h.player.seeks).toEqual([205]);
+    expect(h.player.loop).toBe(false);
+    expect(h.player.playing).toBe(true);
+    expect(h.controller.viewing.segmentoAperto).toBe(true);
+    expect(lines).toContain('preVideoUrl: https://media.example/video/1/');
+    expect(lines).toContain('VIDEO URL (VIDEO)https://media.example/video/1/corso 12/lez 3.mp4');
+  });
+
+  test('a lesson credited in full starts from the beginning', async () => {
+    const h = harness({ listaVideo: [lesson('A', '10.00', '10.00')] });
+    await openAndPlay(h);
+    expect(h.player.seeks).toEqual([0]);
+  });
+
+  test('an allowance already used up shows "FAD Completata" and plays nothing', async () => {
+    const h = harness({ secondiRimanentiGiorno: 0 });
+    await openAndPlay(h);
+    expect(h.controller.viewing.avviso?.title).toBe('FAD Completata');
+    expect(h.players).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('without a media prefix no player is made and the buttons still work', async () => {
+    const h = harness({ settings: { idCorsista: '11', idPartner: '3' } });
+    await openAndPlay(h);
+    expect(h.controller.isPlayerReady).toBe(true);
+    expect(h.controller.mediaUnavailable).toBe(true);
+    h.controller.functionByActionButtonType('next');
+    expect(h.controller.titolo).toBe('B');
+    h.controller.functionByActionButtonType('back');
+    expect(h.players).toHaveLength(0);
+    expect(h.reports).toEqual([]);
+    expect(h.leaves).toEqual(['7']);
+  });
+
+  test('only the last requested lesson plays, and one tick runs', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    h.controller.functionByActionButtonType('next');
+    await jest.advanceTimersByTimeAsync(40);
+    h.controller.functionByActionButtonType('next');
+    await jest.advanceTimersByTimeAsync(200);
+    const [first, second, third] = h.players;
+    expect(first.playing || second.playing).toBe(false);
+    h.controller.releaseRetiredPlayers();
+    expect(first.released && second.released && !third.released).toBe(true);
+    expect(second.seeks).toEqual([]);
+    expect(third.playing).toBe(true);
+    expect(h.controller.titolo).toBe('C');
+    const before = h.controller.viewing.secondiLimiteGiornaliero;
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(h.controller.viewing.secondiLimiteGiornaliero).toBe(before - 5);
+  });
+});
+
+describe('segments and buttons', () => {
+  test('pause reports the segment; pause, 20 s, then "Prossimo video" reports nothing more', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(42_000);
+    const { lines, restore } = captureLog();
+    h.controller.pausePressed();
+    restore();
+    expect(lines.slice(0, 3)).toEqual(['ON PAUSE: 0.42', 'call in pause', 'call in counter: 0.42']);
+    await jest.advanceTimersByTimeAsync(20_000);
+    h.controller.functionByActionButtonType('next');
+    expect(h.sent()).toEqual(['0.42']);
+    expect(h.reports[0]).toMatchObject({
+      idModuloBody: 'mb-A',
+      idCorso: '7',
+      idCorsista: '11',
+      idPartner: '3',
+    });
+  });
+
+  test('playing again after a pause starts a new segment', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(10_000);
+    h.controller.pausePressed();
+    await jest.advanceTimersByTimeAsync(5_000);
+    h.controller.playPressed();
+    await jest.advanceTimersByTimeAsync(65_000);
+    h.controller.functionByActionButtonType('next');
+    expect(h.sent()).toEqual(['0.1', '1.05']);
+    expect(h.reports.map((r) => r.idModuloBody)).toEqual(['mb-A', 'mb-A']);
+  });
+
+  test.each([
+    ['"Chiudi"', 'back'],
+    ['the system back', 'system'],
+  ])('%s while paused reports nothing and leaves to the course', async (_name, way) => {
+    const h = harness();
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(12_000);
+    h.controller.pausePressed();
+    await jest.advanceTimersByTimeAsync(30_000);
+    if (way === 'back') h.controller.functionByActionButtonType('back');
+    else h.controller.systemBack();
+    expect(h.sent()).toEqual(['0.12']);
+    expect(h.leaves).toEqual(['7']);
+  });
+
+  test('"Prossimo video" on the last lesson loads the first one and its title', async () => {
+    const h = harness({ listaVideo: [lesson('A'), lesson('B')] });
+    h.controller.viewing.videoCorrente = h.listaVideo[1];
+    await openAndPlay(h);
+    h.controller.functionByActionButtonType('next');
+    expect(h.controller.titolo).toBe('A');
+  });
+
+  test('"Rivedi" after two "Prossimo video" plays the tapped lesson again from 0', async () => {
+    const h = harness({ listaVideo: [lesson('A', '2.00'), lesson('B'), lesson('C')] });
+    await openAndPlay(h);
+    h.controller.functionByActionButtonType('next');
+    await jest.advanceTimersByTimeAsync(3_000);
+    h.controller.functionByActionButtonType('next');
+    await jest.advanceTimersByTimeAsync(3_000);
+    h.controller.functionByActionButtonType('replay');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(h.controller.titolo).toBe('A');
+    expect(h.player.url).toContain('lezioneA.mp4');
+    expect(h.player.seeks).toEqual([0]);
+    expect(h.player.playing).toBe(true);
+    // The check was stopped by the buttons and is not started again.
+    expect(h.controller.viewing.endCheckTimer).toBeNull();
+  });
+
+  test('an unknown key does nothing', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    h.controller.functionByActionButtonType('settings');
+    expect(h.players).toHaveLength(1);
+    expect(h.player.playing).toBe(true);
+  });
+
+  test('a lesson played to its end is reported and followed by the next one', async () => {
+    const h = harness({ listaVideo: [lesson('A', '0.0', '0.30'), lesson('B')] });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(h.sent()).toEqual(['0.3']);
+    expect(h.controller.titolo).toBe('B');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(h.player.url).toContain('lezioneB.mp4');
+    expect(h.player.playing).toBe(true);
+  });
+
+  test('a lesson whose length cannot be measured never counts as ended', async () => {
+    const h = harness({ durationOf: () => 0 });
+    await openAndPlay(h);
+    h.player.emitEndForTest();
+    await jest.advanceTimersByTimeAsync(100_000);
+    expect(h.players).toHaveLength(1);
+    expect(h.controller.titolo).toBe('A');
+  });
+});
+
+describe('ways out', () => {
+  const ways: [string, (h: ReturnType<typeof harness>) => void][] = [
+    ['"Chiudi"', (h) => h.controller.functionByActionButtonType('back')],
+    ['the system back', (h) => h.controller.systemBack()],
+    ['the screen closed', (h) => h.controller.dispose()],
+  ];
+
+  test.each(ways)('%s while playing reports once and leaves no timer running', async (_name, leave) => {
+    const h = harness({ dataOraFineAula: '2026-03-10 18:00:00' });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(7_000);
+    leave(h);
+    h.controller.dispose();
+    expect(h.sent()).toEqual(['0.07']);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(h.players.every((p) => p.released)).toBe(true);
+  });
+
+  test('each way out opens the course details once', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    h.controller.systemBack();
+    h.controller.functionByActionButtonType('back');
+    h.controller.exitFromNotice();
+    expect(h.leaves).toEqual(['7']);
+  });
+
+  test('"FAD Completata": the viewing stops and the notice leads out with no timer left', async () => {
+    const h = harness({ secondiRimanentiGiorno: 5 });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(h.controller.viewing.avviso?.title).toBe('FAD Completata');
+    expect(h.player.playing).toBe(false);
+    expect(h.fullScreenExits).toBe(1);
+    h.controller.playPressed();
+    h.controller.functionByActionButtonType('next');
+    expect(h.player.playing).toBe(false);
+    h.controller.exitFromNotice();
+    expect(h.sent()).toEqual(['0.05']);
+    expect(h.leaves).toEqual(['7']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('"Tempo scaduto" leaves the lesson playing; leaving through it reports the stretch once', async () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 14, 29, 50));
+    const h = harness({ dataOraFineAula: '2026-03-10 14:30:00' });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(11_000);
+    expect(h.controller.viewing.avviso?.title).toBe('Tempo scaduto');
+    expect(h.player.playing).toBe(true);
+    await jest.advanceTimersByTimeAsync(4_000);
+    h.controller.exitFromNotice();
+    h.controller.dispose();
+    expect(h.sent()).toEqual(['0.15']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('background trips', () => {
+  async function away(h: ReturnType<typeof harness>, ms: number, { timersRun = true } = {}) {
+    h.controller.onAppStateChange('background');
+    if (timersRun) await jest.advanceTimersByTimeAsync(ms);
+    else jest.setSystemTime(Date.now() + ms);
+    h.controller.onAppStateChange('active');
+  }
+
+  test('30 s away in the middle of a lesson: 0.3 reported, playback resumes 30 s further on', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await away(h, 30_000);
+    expect(h.sent()).toEqual(['0.2', '0.3']);
+    expect(h.players).toHaveLength(1);
+    expect(h.player.seeks).toEqual([0, 50]);
+    expect(h.player.playing).toBe(true);
+    expect(h.player.volume).toBe(1);
+  });
+
+  test('2 min away: 2.0 is reported and playback resumes 120 s further on', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(100_000);
+    await away(h, 120_000);
+    expect(h.sent()).toEqual(['1.4', '2.0']);
+    expect(h.player.seeks).toEqual([0, 220]);
+  });
+
+  test('time away past the lesson end is spread over the next lessons and plays where it ends', async () => {
+    const h = harness({
+      listaVideo: [lesson('A', '9.10'), lesson('B', '2.00', '5.00'), lesson('C', '0.0', '3.00')],
+    });
+    await openAndPlay(h);
+    expect(h.player.seeks).toEqual([550]);
+    await away(h, 260_000);
+    expect(h.sent()).toEqual(['0.5', '3.0', '0.3']);
+    expect(h.reports.map((r) => r.idModuloBody)).toEqual(['mb-A', 'mb-B', 'mb-C']);
+    expect(h.controller.titolo).toBe('C');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(h.player.url).toContain('lezioneC.mp4');
+    expect(h.player.seeks).toEqual([30]);
+    expect(h.player.playing).toBe(true);
+  });
+
+  test('away while paused: nothing reported, nothing restarts', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(5_000);
+    h.controller.pausePressed();
+    await away(h, 60_000);
+    expect(h.sent()).toEqual(['0.05']);
+    expect(h.player.playing).toBe(false);
+  });
+
+  test('a second resumed notice after one departure does nothing', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    await away(h, 30_000);
+    await jest.advanceTimersByTimeAsync(10_000);
+    h.controller.onAppStateChange('inactive');
+    h.controller.onAppStateChange('active');
+    expect(h.sent()).toEqual(['0.3']);
+    expect(h.player.seeks).toEqual([0, 30]);
+  });
+
+  test('the allowance holds when the timers stood still in the background', async () => {
+    const h = harness({ secondiRimanentiGiorno: 100 });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(40_000);
+    await away(h, 600_000, { timersRun: false });
+    expect(h.sentSeconds()).toEqual([40, 60]);
+    expect(h.controller.viewing.avviso?.title).toBe('FAD Completata');
+    expect(h.player.playing).toBe(false);
+  });
+
+  test('the allowance running out in the background credits only what was left', async () => {
+    const h = harness({ secondiRimanentiGiorno: 100 });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(40_000);
+    await away(h, 600_000);
+    expect(h.sentSeconds()).toEqual([40, 60]);
+    expect(h.controller.viewing.avviso?.title).toBe('FAD Completata');
+  });
+
+  test('the background time counts against the allowance still open', async () => {
+    const h = harness({ secondiRimanentiGiorno: 100 });
+    await openAndPlay(h);
+    await away(h, 30_000, { timersRun: false });
+    expect(h.controller.viewing.secondiLimiteGiornaliero).toBe(70);
+  });
+});
