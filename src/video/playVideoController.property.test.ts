@@ -4,7 +4,7 @@
  * stretch in which a player was playing is reported once, to its whole second; each
  * trip away during playback is credited once, as long as the allowance lasts.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { setLogSink } from '@/platform/log';
 
