@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/app/routes';
@@ -10,12 +10,12 @@ import { AuthController } from '@/state/AuthController';
 import { useController } from '@/state/Controller';
 import { registry } from '@/state/registry';
 import { AccountText } from '@/ui/AccountText';
+import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
 import { buildInputDecoration, InputField } from '@/ui/buildInputDecoration';
 import { colors } from '@/ui/colors';
 import { CustomButton } from '@/ui/CustomButton';
-import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { getVerticalSpace, scaleFont } from '@/ui/ResponsiveSize';
 import { TextFiledLabel } from '@/ui/TextFiledLabel';
@@ -58,18 +58,8 @@ export default function RegisterScreen(props: SessionScreenProps) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Indietro"
-          onPress={close}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} color={colors.navy} />
-        </Pressable>
-      </View>
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <AppBar transparent onBack={close} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <AuthHeadingText text="Register" fontSize={28} />
         {getVerticalSpace(16)}
@@ -136,8 +126,6 @@ export default function RegisterScreen(props: SessionScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  topBar: { height: 48, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: 'transparent' },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   page: { paddingHorizontal: 20, paddingTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
   note: { color: colors.grey },

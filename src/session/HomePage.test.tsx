@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Routes } from '@/app/routes';
+import { captureLog } from '@/platform/log';
+import { fakeNavigation } from '@/platform/navigation';
+import { requestNotificationPermission } from '@/platform/notificationPermission';
+import { registry } from '@/state/registry';
+import { StateController } from '@/state/StateController';
+import { ALL_KEYS, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
+
+import HomePage from './HomePage';
+import { freshSettings, installFakeFetch, type FakeService } from './testing/fakeService';
+
+jest.mock('@/platform/notificationPermission', () => ({ requestNotificationPermission: jest.fn() }));
+const askPermission = requestNotificationPermission as jest.Mock;
+
+let service: FakeService;
+let nav: ReturnType<typeof fakeNavigation>;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  registry.clear();
+  askPermission.mockReset();
+  askPermission.mockResolvedValue('denied');
+  service = installFakeFetch();
+  nav = fakeNavigation();
+  logged = captureLog();
+});
+afterEach(() => {
+  service.restore();
+  logged.restore();
+});
+
+/** Every stored key with a value of its own, as after a lookup and an accepted login. */
+const everything = Object.fromEntries(ALL_KEYS.map((key) => [key, `v-${key}`]));
+
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+describe('HomePage', () => {
+  test.each<[string, Record<string, string>, string]>([
+    ['both names stored', { NOME: 'Mario', COGNOME: 'Rossi' }, 'Ciao, Mario Rossi!'],
+    ['both names empty', { NOME: '', COGNOME: '' }, 'Ciao,  !'],
+  ])('%s: the greeting, and the user button opens the menu', async (_label, stored, title) => {
+    freshSettings(stored);
+    render(<HomePage />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
+    expect(screen.getByRole('menuitem', { name: 'Logout' })).toBeTruthy();
+    expect(nav.calls).toEqual([]);
+    await settle();
+  });
+
+  test('without a surname the title is one space and the user button opens the login route', async () => {
+    freshSettings({ NOME: 'Mario' });
+    render(<HomePage />);
+    await settle();
+    expect(screen.getByRole('header').props.children).toBe(' ');
+    fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
+    expect(nav.calls).toEqual([{ kind: 'push', destination: Routes.login, params: undefined }]);
+    expect(screen.queryByRole('menuitem', { name: 'Logout' })).toBeNull();
+  });
+
+  test('"Logout" clears exactly the fourteen keys to "" and reopens the landing page on an empty stack', async () => {
+    const { prefs, plain, secure } = freshSettings({ ...everything, PERMESSO_NOTIFICHE: 'SET' });
+    const shared = registry.register(new StateController());
+    shared.loggedUser(true);
+    render(<HomePage />);
+    expect(await screen.findByText('Ciao, v-NOME v-COGNOME!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+
+    expect(nav.calls).toEqual([{ kind: 'resetTo', destination: Routes.landingPage, params: undefined }]);
+    // The home page kept the controller already registered, and signed it out.
+    expect(registry.find(StateController)).toBe(shared);
+    expect(shared.loggedIn).toBe(false);
+    // Visible at once to the landing page, before anything is persisted.
+    expect(await prefs.getToken()).toBe('');
+    for (const key of PROFILE_SESSION_KEYS) expect(await prefs.getStringValue(key)).toBe('');
+    for (const key of URL_KEYS) expect(await prefs.getStringValue(key)).toBe(`v-${key}`);
+    expect(await prefs.getStringValue('PERMESSO_NOTIFICHE')).toBe('SET');
+
+    await settle();
+    const persisted = [...plain.persisted, ...secure.persisted];
+    expect(persisted.every(([, value]) => value === '')).toBe(true);
+    expect(new Set(persisted.map(([key]) => key))).toEqual(new Set(PROFILE_SESSION_KEYS));
+    expect(secure.values.get('PASSWORD')).toBe('');
+    expect(secure.values.get('USERNAME')).toBe('');
+  });
+
+  test('the notification permission is asked on the first opening only, whatever the answer', async () => {
+    const { prefs } = freshSettings({ NOME: 'Mario', COGNOME: 'Rossi' });
+    const first = render(<HomePage />);
+    await settle();
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect(await prefs.getStringValue('PERMESSO_NOTIFICHE')).toBe('SET');
+    expect(logged.lines).toContain('sharedPermessoNotifiche: null');
+    first.unmount();
+
+    render(<HomePage />);
+    await settle();
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect(logged.lines).toContain('sharedPermessoNotifiche: SET');
+  });
+
+  test('a second home page opened while the prompt waits does not prompt again', async () => {
+    const { prefs } = freshSettings({ NOME: 'Mario', COGNOME: 'Rossi' });
+    let answer!: (value: string) => void;
+    askPermission.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = render(<HomePage />);
+    await settle();
+    first.unmount();
+    render(<HomePage />);
+    await settle();
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect(await prefs.getStringValue('PERMESSO_NOTIFICHE')).toBeUndefined();
+    await act(async () => answer('granted'));
+    await waitFor(async () => expect(await prefs.getStringValue('PERMESSO_NOTIFICHE')).toBe('SET'));
+  });
+
+  test('a prompt that fails is logged and asked again next time', async () => {
+    const { prefs } = freshSettings({});
+    askPermission.mockRejectedValueOnce(new Error('no activity'));
+    const first = render(<HomePage />);
+    await settle();
+    expect(await prefs.getStringValue('PERMESSO_NOTIFICHE')).toBeUndefined();
+    expect(logged.lines).toContain('Error: no activity');
+    first.unmount();
+    render(<HomePage />);
+    await settle();
+    expect(askPermission).toHaveBeenCalledTimes(2);
+  });
+});

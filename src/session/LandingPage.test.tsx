@@ -1,0 +1,163 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Routes } from '@/app/routes';
+import { captureLog } from '@/platform/log';
+import { fakeMessageBar } from '@/platform/messageBar';
+import { fakeNavigation } from '@/platform/navigation';
+import { AuthController } from '@/state/AuthController';
+import { registry } from '@/state/registry';
+import { StateController } from '@/state/StateController';
+import { PROFILE_SESSION_KEYS } from '@/storage/keys';
+
+import LandingPage from './LandingPage';
+import {
+  freshSettings,
+  installFakeFetch,
+  LOOKED_UP,
+  loginAnswer,
+  type FakeReply,
+  type FakeService,
+} from './testing/fakeService';
+
+jest.mock('@/platform/notificationPermission', () => ({
+  requestNotificationPermission: jest.fn(async () => 'granted'),
+}));
+
+let service: FakeService;
+let bars: ReturnType<typeof fakeMessageBar>;
+let nav: ReturnType<typeof fakeNavigation>;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  registry.clear();
+  service = installFakeFetch();
+  bars = fakeMessageBar();
+  nav = fakeNavigation();
+  logged = captureLog();
+});
+afterEach(() => {
+  service.restore();
+  logged.restore();
+});
+
+const SIGNED_IN = {
+  ...LOOKED_UP,
+  TOKEN: 'TOKEN',
+  NOME: 'Mario',
+  COGNOME: 'Rossi',
+  USERNAME: 'mario.rossi',
+  PASSWORD: 'pw',
+};
+const loginShown = () => screen.queryByText('Accedi a Lernova') !== null;
+const homeShown = () => screen.queryByRole('button', { name: 'Menu utente' }) !== null;
+const bar = (text: string) => ({ title: 'Errore!', text, look: 'default', position: 'top' });
+
+/** Lets every pending promise of the pages (reads, the background sign-in) run to its end. */
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+describe('LandingPage', () => {
+  test.each<[string, Record<string, string>, FakeReply | undefined, 'home' | 'login', object[], object[]]>([
+    ['nothing stored: the login screen, no request', {}, undefined, 'login', [], []],
+    [
+      'a session without credentials: the home page, no request',
+      { TOKEN: 'TOKEN', USERNAME: '', PASSWORD: '' },
+      undefined,
+      'home',
+      [],
+      [],
+    ],
+    [
+      'a session the server confirms: the home page, then a new home page on top',
+      SIGNED_IN,
+      { body: loginAnswer('1') },
+      'home',
+      [],
+      [{ kind: 'replace', destination: Routes.homePage, params: undefined }],
+    ],
+    [
+      'the server answers the empty answer: the wrong-credentials bar, the home page stays',
+      SIGNED_IN,
+      { body: '[]' },
+      'home',
+      [bar('Account o password non corretti, si prega di riprovare.')],
+      [],
+    ],
+    ['the server answers 500: nothing visible', SIGNED_IN, { status: 500, body: 'x' }, 'home', [], []],
+    ['no network: nothing visible', SIGNED_IN, new TypeError('Network request failed'), 'home', [], []],
+    [
+      'credentials but no session marker: the login screen, and the background login still runs',
+      { ...SIGNED_IN, TOKEN: '' },
+      { body: loginAnswer('1') },
+      'login',
+      [],
+      [{ kind: 'replace', destination: Routes.homePage, params: undefined }],
+    ],
+  ])('%s', async (_label, stored, reply, page, expectedBars, expectedNav) => {
+    freshSettings(stored);
+    if (reply) service.answer({ get_Login: reply });
+    render(<LandingPage />);
+    expect(screen.getByLabelText('Caricamento')).toBeTruthy();
+    await waitFor(() => expect(page === 'home' ? homeShown() : loginShown()).toBe(true));
+    await settle();
+    if (reply) await waitFor(() => expect(service.ofType('get_Login')).toHaveLength(1));
+    else expect(service.ofType('get_Login')).toHaveLength(0);
+    await waitFor(() => expect(nav.calls).toEqual(expectedNav));
+    expect(bars.shown).toEqual(expectedBars);
+    expect(page === 'home' ? homeShown() : loginShown()).toBe(true);
+  });
+
+  test('the stored credentials are sent as stored and the password is never printed', async () => {
+    freshSettings({ ...SIGNED_IN, PASSWORD: 'Segreta 2026!' });
+    service.answer({ get_Login: { body: loginAnswer('1') } });
+    render(<LandingPage />);
+    await waitFor(() => expect(nav.calls).toHaveLength(1));
+    expect(service.ofType('get_Login')[0].fields).toEqual([
+      ['type', 'get_Login'],
+      ['username', 'mario.rossi'],
+      ['password', 'Segreta 2026!'],
+      ['isANDROID', '1'],
+    ]);
+    expect(logged.lines).toEqual(expect.arrayContaining(['TOKEN: TOKEN', 'mario.rossi', 'check']));
+    expect(logged.lines.join('\n')).not.toContain('Segreta');
+  });
+
+  test('a refused learner: the refusal bar, everything cleared, the login screen replaces the page', async () => {
+    const { prefs } = freshSettings(SIGNED_IN);
+    service.answer({ get_Login: { body: loginAnswer('0') } });
+    render(<LandingPage />);
+    await waitFor(() => expect(homeShown()).toBe(true));
+    await waitFor(() =>
+      expect(nav.calls).toEqual([{ kind: 'replace', destination: Routes.login, params: undefined }]),
+    );
+    expect(bars.shown).toEqual([
+      bar("Impossibile accedere alla piattaforma. Si prega di contattare l'assistenza."),
+    ]);
+    for (const key of PROFILE_SESSION_KEYS) expect(await prefs.getStringValue(key)).toBe('');
+    expect(await prefs.getStringValue('quorvia_web_api_url_base')).toBe(LOOKED_UP.quorvia_web_api_url_base);
+  });
+
+  test('an unreadable store ends the spinner on the login screen', async () => {
+    const { plain } = freshSettings(SIGNED_IN);
+    plain.failLoad = new Error('store unavailable');
+    render(<LandingPage />);
+    await waitFor(() => expect(loginShown()).toBe(true));
+    expect(service.requests).toEqual([]);
+    expect(bars.shown).toEqual([]);
+  });
+
+  test.each([
+    ['TOKEN', true],
+    ['', false],
+  ])('registers both controllers; marker %p sets the signed-in flag to %p', async (marker, loggedIn) => {
+    const stale = registry.register(new StateController());
+    freshSettings({ TOKEN: marker });
+    render(<LandingPage />);
+    expect(registry.find(StateController)).not.toBe(stale);
+    expect(registry.isRegistered(AuthController)).toBe(true);
+    await waitFor(() => expect(registry.find(StateController).loggedIn).toBe(loggedIn));
+    expect(registry.find(StateController).loggedIn).toBe(loggedIn);
+    await settle();
+  });
+});

@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
+import { textForm } from '@/api/textForm';
+import { log } from '@/platform/log';
+import { AuthController } from '@/state/AuthController';
+import { registry } from '@/state/registry';
+import { StateController } from '@/state/StateController';
+import { Keys } from '@/storage/keys';
+import { SharedPreference } from '@/storage/SharedPreference';
+import { colors } from '@/ui/colors';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { ResponsiveSize } from '@/ui/ResponsiveSize';
+
+import HomePage from './HomePage';
+import LoginScreen from './LoginScreen';
+import type { SessionScreenProps } from './screenProps';
+
+const present = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+/**
+ * The first screen of every start: the home page when a session is stored, the login
+ * screen otherwise; meanwhile the stored credentials sign in again in the background.
+ */
+export default function LandingPage(props: SessionScreenProps) {
+  const window = useWindowDimensions();
+  ResponsiveSize.init({ width: window.width, height: window.height });
+
+  const [isLoading, setLoading] = useState(true);
+  const [sessionMarker, setSessionMarker] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    const prefs = SharedPreference._instance;
+    // Both operations first wait for the store, so the controllers below are registered
+    // before either of them goes on.
+    let stateController: StateController;
+
+    const _findUser = async () => {
+      setLoading(true);
+      try {
+        const marker = await prefs.getToken();
+        log(`TOKEN: ${textForm(marker)}`);
+        if (alive) setSessionMarker(marker);
+        stateController.loggedUser(present(marker));
+      } catch (error) {
+        // An unreadable marker counts as absent: the login screen is shown.
+        log(String(error));
+      } finally {
+        if (alive) setLoading(false);
+      }
+    };
+
+    const _getCredentials = async () => {
+      try {
+        const storedAccount = await prefs.getStringValue(Keys.USERNAME);
+        const storedPassword = await prefs.getStringValue(Keys.PASSWORD);
+        log(textForm(storedAccount));
+        if (present(storedAccount) && present(storedPassword)) {
+          log('check');
+          await new QuorviaApiLogin().api_get_Login(storedAccount, storedPassword, true);
+        }
+      } catch (error) {
+        // A failed background sign-in is not shown: the learner keeps the stored profile.
+        log(String(error));
+      }
+    };
+
+    void _findUser();
+    void _getCredentials();
+    stateController = registry.register(new StateController());
+    registry.register(new AuthController());
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const returnPage = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.spinner}>
+          <LoadingIndicator />
+        </View>
+      );
+    }
+    return present(sessionMarker) ? <HomePage {...props} /> : <LoginScreen {...props} />;
+  };
+
+  return <View style={styles.screen}>{returnPage()}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
+import { log } from '@/platform/log';
+import { showMessageBar } from '@/platform/messageBar';
+import { AuthController } from '@/state/AuthController';
+import { useController } from '@/state/Controller';
+import { registry } from '@/state/registry';
+import { AuthHeadingText } from '@/ui/AuthHeadingText';
+import { buildInputDecoration, InputField, type InputDecoration } from '@/ui/buildInputDecoration';
+import { colors } from '@/ui/colors';
+import { CustomButton } from '@/ui/CustomButton';
+import { Icon } from '@/ui/Icon';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { getVerticalSpace } from '@/ui/ResponsiveSize';
+import { TextFiledLabel } from '@/ui/TextFiledLabel';
+
+import type { SessionScreenProps } from './screenProps';
+
+export const MISSING_FIELDS = {
+  title: 'Errore',
+  text: 'Account, password o codice cliente non compilato!',
+} as const;
+
+/**
+ * Resolves the client code, then signs in there. Every visible outcome after the checks
+ * (message bars, the home page) comes from the two requests themselves.
+ */
+export async function _login(account: string, password: string, clientCode: string): Promise<void> {
+  log(account);
+  if (account === '' || password === '' || clientCode === '') {
+    showMessageBar(MISSING_FIELDS.title, MISSING_FIELDS.text, { look: 'dark' });
+    return;
+  }
+  try {
+    const lookup = await new QuorviaApiLogin().api_get_LoginAppClient(clientCode);
+    if (lookup === -1) return;
+    await new QuorviaApiLogin().api_get_Login(account, password, false);
+  } catch (error) {
+    // No network, an unusable address or an answer of the wrong shape: nothing is shown,
+    // and "Accedi" can be tapped again.
+    log(String(error));
+  }
+}
+
+/** Sign-in with account, password and client code. */
+export default function LoginScreen(_props: SessionScreenProps) {
+  const [authController] = useState(() => registry.ensure(AuthController, () => new AuthController()));
+  const isRegistering = useController(authController, (state) => state.isRegistering);
+  const [accountController, setAccount] = useState('');
+  const [passwordController, setPassword] = useState('');
+  const [clientCodeController, setClientCode] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  const buildInputDecorationPassword = (): InputDecoration =>
+    buildInputDecoration(
+      'Password',
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={passwordHidden ? 'Mostra password' : 'Nascondi password'}
+        onPress={() => setPasswordHidden((hidden) => !hidden)}
+        hitSlop={8}
+        style={styles.eye}
+      >
+        <Icon name={passwordHidden ? 'eye' : 'eye-off'} size={22} color={colors.grey} />
+      </Pressable>,
+    );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {getVerticalSpace(48)}
+        <AuthHeadingText text="Accedi a Lernova" fontSize={28} />
+        {getVerticalSpace(10)}
+        <AuthHeadingText
+          text="Inserisci il codice cliente e le credenziali fornite per accedere"
+          fontSize={16}
+          textAlign="center"
+          style={styles.subheading}
+        />
+        {getVerticalSpace(20)}
+        <View style={styles.divider} />
+        {getVerticalSpace(24)}
+        <TextFiledLabel text="Account" />
+        <InputField
+          decoration={buildInputDecoration('Account')}
+          accessibilityLabel="Account"
+          value={accountController}
+          onChangeText={setAccount}
+          textContentType="username"
+          autoComplete="username"
+        />
+        {getVerticalSpace(16)}
+        <TextFiledLabel text="Password" />
+        <InputField
+          decoration={buildInputDecorationPassword()}
+          accessibilityLabel="Password"
+          value={passwordController}
+          onChangeText={setPassword}
+          secureTextEntry={passwordHidden}
+          textContentType="password"
+          autoComplete="current-password"
+        />
+        {getVerticalSpace(16)}
+        <TextFiledLabel text="Codice Cliente" />
+        <InputField
+          decoration={buildInputDecoration('Codice Cliente')}
+          accessibilityLabel="Codice Cliente"
+          value={clientCodeController}
+          onChangeText={setClientCode}
+        />
+        {getVerticalSpace(32)}
+        {isRegistering ? (
+          <LoadingIndicator />
+        ) : (
+          <CustomButton
+            title="Accedi"
+            width={335}
+            onPress={() => void _login(accountController, passwordController, clientCodeController)}
+          />
+        )}
+        {getVerticalSpace(24)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { paddingHorizontal: 20 },
+  subheading: { opacity: 0.75 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+  eye: { padding: 6 },
+});
