@@ -366,6 +366,19 @@ describe('login', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('a failing credential store does not undo the login; each failed write is logged without its value', async () => {
+    h.secure.failWrites = new Error('keystore locked');
+    server.answer({ get_Login: json(PROFILE) });
+    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
+    expect(h.navigation).toHaveLength(1);
+    await eventually(() => h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED')).length === 2);
+    expect(h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED'))).toEqual([
+      'SETTINGS WRITE FAILED: USERNAME: keystore locked',
+      'SETTINGS WRITE FAILED: PASSWORD: keystore locked',
+    ]);
+    await expect(h.prefs.getStringValue(Keys.USERNAME)).resolves.toBe(ACCOUNT);
+  });
+
   it('reads a profile sent without charset as Latin-1', async () => {
     const body = new TextEncoder().encode(JSON.stringify({ ...PROFILE, nome: 'Niccolò' }));
     server.answer({ get_Login: { body, contentType: 'application/json' } });
