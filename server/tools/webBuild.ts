@@ -1,0 +1,79 @@
+/** Builds the web app with its servers pointing at a platform server (used by the demo and the browser tests). */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+export interface WebBuildOptions {
+  /** Scheme, host and port of the platform server, e.g. "http://127.0.0.1:8787". */
+  serverOrigin: string;
+  outDir: string;
+  /**
+   * Metro's transform cache does not notice a change of EXPO_PUBLIC_* values and would keep the old
+   * addresses; a cache folder per server address avoids that (Metro puts its cache under TMPDIR).
+   */
+  cacheDir: string;
+  /** Where the export's console output goes (printed only when the build fails). */
+  logFile: string;
+}
+
+export function webBuildEnv(serverOrigin: string): Record<string, string> {
+  return { EXPO_PUBLIC_LOOKUP_SERVER: serverOrigin, EXPO_PUBLIC_REGISTRATION_SERVER: serverOrigin };
+}
+
+export async function buildWebApp(options: WebBuildOptions): Promise<void> {
+  fs.mkdirSync(options.cacheDir, { recursive: true });
+  fs.mkdirSync(path.dirname(options.logFile), { recursive: true });
+  fs.rmSync(options.outDir, { recursive: true, force: true });
+  const log = fs.openSync(options.logFile, 'w');
+  try {
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir], {
+        cwd: repoRoot,
+        env: { ...process.env, ...webBuildEnv(options.serverOrigin), TMPDIR: options.cacheDir, CI: '1' },
+        stdio: ['ignore', log, log],
+      });
+      child.on('error', reject);
+      child.on('exit', resolve);
+    });
+    if (code !== 0 || !fs.existsSync(path.join(options.outDir, 'index.html'))) {
+      throw new Error(
+        `web build failed (exit ${code}):\n${fs.readFileSync(options.logFile, 'utf8').slice(-4000)}`,
+      );
+    }
+  } finally {
+    fs.closeSync(log);
+  }
+}
+
+/** The newest modification time among the files a web build is made from. */
+export function sourceStamp(): number {
+  let newest = 0;
+  const visit = (p: string) => {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(p)) if (!name.startsWith('.')) visit(path.join(p, name));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const name of [
+    'src',
+    'assets',
+    'index.ts',
+    'app.json',
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+    'tsconfig.json',
+  ]) {
+    visit(path.join(repoRoot, name));
+  }
+  return newest;
+}
