@@ -17,12 +17,15 @@ const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('MyApp start-up', () => {
   test('opens the landing page once the push service is ready, and the navigation port drives the stack', async () => {
+    const logged = captureLog();
     const push = pushServiceWith(async () => {});
     setPushService(push);
     render(<App />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(push.initialize).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual([Routes.landingPage]);
+    // Nothing stored: the landing page settles on the login form.
+    expect(await screen.findByText('Accedi a Lernova')).toBeTruthy();
 
     act(() => navigation.push(Routes.privacy));
     expect(await screen.findByText('Trattamento dei dati')).toBeTruthy();
@@ -41,6 +44,8 @@ describe('MyApp start-up', () => {
     act(() => navigation.resetTo(Routes.privacy));
     act(() => navigation.goBack());
     expect(stack()).toEqual([Routes.landingPage]);
+    await screen.findByText('Accedi a Lernova');
+    logged.restore();
   });
 
   test.each([

@@ -9,19 +9,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
 
+import CourseListScreen from '@/catalogue/CourseListScreen';
+import CourseDetails from '@/course/CourseDetails';
 import type { NavigationPort } from '@/platform/navigation';
+import HomePage from '@/session/HomePage';
+import LandingPage from '@/session/LandingPage';
+import LoginScreen from '@/session/LoginScreen';
 import RegisterScreen from '@/session/RegisterScreen';
 import PrivacyPolicy from '@/ui/PrivacyPolicy';
 import TermsAndCondition from '@/ui/TermsAndCondition';
 
-import {
-  CourseDetailsPlaceholder as CourseDetails,
-  CourseListScreenPlaceholder as CourseListScreen,
-  HomePagePlaceholder as HomePage,
-  LandingPagePlaceholder as LandingPage,
-  LoginScreenPlaceholder as LoginScreen,
-  PlayVideoScreenPlaceholder as PlayVideoScreen,
-} from './navigatorPlaceholders';
+import { PlayVideoScreenPlaceholder as PlayVideoScreen } from './navigatorPlaceholders';
 import { initialRoute, Routes, Screens, type RouteName, type ScreenName } from './routes';
 
 type Screen = ComponentType<any>;

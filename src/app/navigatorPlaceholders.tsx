@@ -23,11 +23,6 @@ function placeholder(name: string) {
   return Placeholder;
 }
 
-export const LandingPagePlaceholder = placeholder('LandingPage');
-export const LoginScreenPlaceholder = placeholder('LoginScreen');
-export const HomePagePlaceholder = placeholder('HomePage');
-export const CourseListScreenPlaceholder = placeholder('CourseListScreen');
-export const CourseDetailsPlaceholder = placeholder('CourseDetails');
 export const PlayVideoScreenPlaceholder = placeholder('PlayVideoScreen');
 
 const styles = StyleSheet.create({

@@ -1,4 +1,6 @@
-import * as Notifications from 'expo-notifications';
+// Only the permission module: the package entry also starts Expo push-token registration,
+// which this app does not use (its token comes from Firebase).
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 import type { NotificationPermissionAnswer } from './notificationPermission';
 
@@ -6,6 +8,6 @@ export type { NotificationPermissionAnswer } from './notificationPermission';
 
 /** The system prompt on Android 13+ and iOS; older Android grants without asking. */
 export async function requestNotificationPermission(): Promise<NotificationPermissionAnswer> {
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await requestPermissionsAsync();
   return status === 'granted' || status === 'denied' ? status : 'undetermined';
 }

@@ -1,11 +1,11 @@
-import * as Notifications from 'expo-notifications';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 import { requestNotificationPermission as requestNative } from './notificationPermission.native';
 import { requestNotificationPermission as requestWeb } from './notificationPermission.web';
 import { platformPushService as nativePush, toPushMessage } from './pushService.native';
 import { platformPushService as webPush } from './pushService.web';
 
-jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn() }));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({ requestPermissionsAsync: jest.fn() }));
 
 describe('push services', () => {
   test('native messages keep their data as texts and their notification title and body', () => {
@@ -42,7 +42,7 @@ describe('notification permission', () => {
     ['denied', 'denied'],
     ['undetermined', 'undetermined'],
   ])('native: the system answer %s gives %s', async (status, expected) => {
-    jest.mocked(Notifications.requestPermissionsAsync).mockResolvedValueOnce({ status } as never);
+    jest.mocked(requestPermissionsAsync).mockResolvedValueOnce({ status } as never);
     await expect(requestNative()).resolves.toBe(expected);
   });
 
