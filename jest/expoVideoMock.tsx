@@ -1,7 +1,7 @@
 /* A small stand-in for expo-video under jest: a player object whose state tests can drive. */
 import { View } from 'react-native';
 
-type Listener = (payload: unknown) => void;
+type Listener = (payload: any) => void;
 
 export class FakeVideoPlayer {
   source: unknown;
@@ -11,6 +11,7 @@ export class FakeVideoPlayer {
   loop = false;
   volume = 1;
   muted = false;
+  timeUpdateEventInterval = 0;
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   released = false;
   private listeners = new Map<string, Set<Listener>>();
@@ -19,10 +20,12 @@ export class FakeVideoPlayer {
     this.source = source;
   }
   play() {
+    if (this.playing) return;
     this.playing = true;
     this.emit('playingChange', { isPlaying: true });
   }
   pause() {
+    if (!this.playing) return;
     this.playing = false;
     this.emit('playingChange', { isPlaying: false });
   }
@@ -40,8 +43,21 @@ export class FakeVideoPlayer {
     this.listeners.get(event)!.add(listener);
     return { remove: () => this.listeners.get(event)?.delete(listener) };
   }
-  emit(event: string, payload: unknown) {
+  emit(event: string, payload?: unknown) {
     this.listeners.get(event)?.forEach((listener) => listener(payload));
+  }
+  /** Test helper: the player reaches a status and says so. */
+  setStatus(status: FakeVideoPlayer['status']) {
+    this.status = status;
+    this.emit('statusChange', { status });
+  }
+  /** Test helper: the position moves and the player reports it. */
+  setTime(currentTime: number) {
+    this.currentTime = currentTime;
+    this.emit('timeUpdate', { currentTime });
+  }
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
   }
 }
 
@@ -59,8 +75,9 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer
   return player;
 }
 
-export function VideoView(props: { testID?: string }) {
-  return <View testID={props.testID ?? 'video-view'} />;
+/** Renders a plain view that keeps the props it was given, so tests can read them. */
+export function VideoView(props: { testID?: string; player?: FakeVideoPlayer; nativeControls?: boolean }) {
+  return <View {...props} testID={props.testID ?? 'video-view'} />;
 }
 
 export function useEvent() {

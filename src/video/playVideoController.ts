@@ -49,10 +49,10 @@ export interface PlayerSettings {
   urlImageVideoCorso?: string;
 }
 
-export interface PlayVideoPorts {
+export interface PlayVideoPorts<P extends LessonPlayer = LessonPlayer> {
   clock: Clock;
   report(report: ElapsedTimeReport): void;
-  createPlayer(url: string): LessonPlayer;
+  createPlayer(url: string): P;
   readSettings(): Promise<PlayerSettings>;
   /** Closes the player and the course details beneath it and opens the details again. */
   leaveToCourseDetails(idCorso: string): void;
@@ -63,9 +63,9 @@ export type ActionButtonKey = 'back' | 'replay' | 'next';
 
 export type AppVisibility = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
-export class PlayVideoController<T extends LessonEntry = LessonEntry> {
+export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends LessonPlayer = LessonPlayer> {
   readonly viewing: Viewing<T>;
-  player: LessonPlayer | null = null;
+  player: P | null = null;
   /** The current player has completed its initialisation. */
   playerInitialised = false;
   preVideoUrl: string | null = null;
@@ -75,10 +75,12 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry> {
   mediaUnavailable = false;
   /** Changes whenever the control layer is to be replaced. */
   controlsKey = 0;
+  /** Changes with every new player. */
+  playerKey = 0;
 
   private awaitingStart = false;
   private playerSubscriptions: (() => void)[] = [];
-  private retired: LessonPlayer[] = [];
+  private retired: P[] = [];
   private closed = false;
   private leaving = false;
   private limiteAllaPartenza = 0;
@@ -87,7 +89,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry> {
 
   constructor(
     inputs: ViewingInputs<T>,
-    private readonly ports: PlayVideoPorts,
+    private readonly ports: PlayVideoPorts<P>,
   ) {
     this.viewing = new Viewing(inputs, {
       clock: ports.clock,
@@ -179,6 +181,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry> {
     if (this.closed) return;
     this.dropPlayer();
     this.controlsKey += 1;
+    this.playerKey += 1;
     const url = this.mediaAddress(lesson);
     if (url === null) {
       this.mediaUnavailable = true;
