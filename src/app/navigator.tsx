@@ -19,7 +19,7 @@ import RegisterScreen from '@/session/RegisterScreen';
 import PrivacyPolicy from '@/ui/PrivacyPolicy';
 import TermsAndCondition from '@/ui/TermsAndCondition';
 
-import { PlayVideoScreenPlaceholder as PlayVideoScreen } from './navigatorPlaceholders';
+import PlayVideoScreen from '@/video/PlayVideoScreen';
 import { initialRoute, Routes, Screens, type RouteName, type ScreenName } from './routes';
 
 type Screen = ComponentType<any>;
