@@ -18,8 +18,8 @@ import LoginScreen from '@/session/LoginScreen';
 import RegisterScreen from '@/session/RegisterScreen';
 import PrivacyPolicy from '@/ui/PrivacyPolicy';
 import TermsAndCondition from '@/ui/TermsAndCondition';
-
 import PlayVideoScreen from '@/video/PlayVideoScreen';
+
 import { initialRoute, Routes, Screens, type RouteName, type ScreenName } from './routes';
 
 type Screen = ComponentType<any>;
