@@ -137,6 +137,11 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
     });
   }
 
+  // Browsers ask for it on every page; the app's build has none, and a 404 would litter the console.
+  if (webDir && !fs.existsSync(`${webDir}/favicon.ico`)) {
+    app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
+  }
+
   app.setNotFoundHandler((request, reply) => {
     const path = decodedPath(request.url) ?? '';
     const last = path.split('/').pop() ?? '';

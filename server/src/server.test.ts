@@ -146,9 +146,12 @@ describe('get_Login and setToken', () => {
     expect((await server.service({ type: 'setToken', token: 't', isIOS: '0', idUser: '7021' })).status).toBe(
       400,
     );
-    expect(
-      (await server.service({ type: 'setToken', token: 'null', isIOS: '0', idUser: '7011' })).status,
-    ).toBe(400);
+    // A device without push (the web) sends the text "null": accepted, nothing stored.
+    expect(await server.service({ type: 'setToken', token: 'null', isIOS: '0', idUser: '7011' })).toEqual({
+      status: 200,
+      json: { status: '0' },
+    });
+    expect(server.db.prepare('SELECT token FROM device_tokens').all()).toEqual([{ token: 'device-token-1' }]);
   });
 });
 

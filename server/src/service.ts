@@ -39,7 +39,8 @@ const handlers: Record<string, Handler> = {
     const idUser = parseId(required(body, 'idUser'));
     const learner = idUser === null ? undefined : store.learnerByUser(customer.id, idUser);
     if (!learner) throw badRequest('unknown idUser');
-    if (token === '' || token === 'null') throw badRequest('missing token');
+    // A device without a push service (the web) sends "null": nothing to store, and nothing wrong.
+    if (token === '' || token === 'null') return { status: '0' };
     if (token.length > 4096) throw badRequest('token too long');
     store.saveToken(learner.id, token, isIos);
     return { status: '1' };

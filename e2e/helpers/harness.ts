@@ -1,0 +1,101 @@
+/**
+ * The browser tests' API. Each e2e/*.e2e.ts file registers its tests with `test(name, fn)`;
+ * scripts/e2e.ts builds the web app, starts the platform server with a fresh database, and runs every
+ * test in a fresh browser context (375 × 812) against it, reseeding the database before each test.
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Db } from '../../server/src/db';
+
+export interface DemoAccounts {
+  /** The client code, account and password of the learner who signs in and has courses. */
+  clientCode: string;
+  account: string;
+  password: string;
+  /** "Mario Rossi" */
+  fullName: string;
+  /** Signs in with a correct password but is refused (status "0"). */
+  refusedAccount: string;
+  /** Signs in and has no courses. */
+  noCoursesAccount: string;
+  /** The second customer and its learner. */
+  otherClientCode: string;
+  otherAccount: string;
+}
+
+export interface CreditRow {
+  lesson: string;
+  credited_seconds: number;
+  have_read_pdf: number;
+}
+
+export interface E2EContext {
+  page: Page;
+  context: BrowserContext;
+  /** The address the app is served from, e.g. "http://127.0.0.1:41234" (no trailing slash). */
+  baseUrl: string;
+  /** The server's own database handle (same process): read what the app reported. */
+  db: Db;
+  demo: DemoAccounts;
+  /** Seconds credited to an account on the first lesson with this title (in a course, when given). */
+  creditedSeconds(account: string, lessonTitle: string, courseId?: number): number;
+  /** Whether the account has read the PDF lesson with this title. */
+  hasReadPdf(account: string, lessonTitle: string, courseId?: number): boolean;
+  /** Every lesson of a course with the account's credited time, in tree order. */
+  credits(account: string, courseId: number): CreditRow[];
+  /** The reports received for an account, oldest first. */
+  reports(account: string): { lesson: string; reported: string; seconds: number; is_pdf: number }[];
+  /** Saves a screenshot under e2e/artifacts/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** Puts the demo data back (the runner does it before every test unless told not to). */
+  reseed(): Promise<void>;
+  /** A line printed with the test's report when it fails. */
+  note(line: string): void;
+}
+
+export interface E2ETestOptions {
+  /** Default 60 s. */
+  timeoutMs?: number;
+  /** Reseed the database before this test (default true). */
+  reseed?: boolean;
+}
+
+export interface E2ETest extends E2ETestOptions {
+  name: string;
+  file: string;
+  fn: (ctx: E2EContext) => Promise<void>;
+}
+
+const registry: E2ETest[] = [];
+let currentFile = '';
+
+/** Registers a browser test of the file being loaded. */
+export function test(
+  name: string,
+  fn: (ctx: E2EContext) => Promise<void>,
+  options: E2ETestOptions = {},
+): void {
+  registry.push({ name, fn, file: currentFile, ...options });
+}
+
+/** Runner side: load one file's tests. */
+export async function collect(file: string, label: string, load: () => Promise<unknown>): Promise<E2ETest[]> {
+  currentFile = label;
+  const start = registry.length;
+  const mod = (await load()) as { tests?: Omit<E2ETest, 'file'>[] };
+  for (const t of mod?.tests ?? []) registry.push({ ...t, file: label });
+  currentFile = '';
+  return registry.slice(start);
+}
+
+/** Waits until the app has rendered some text (react-native-web renders into #root). */
+export async function waitForApp(page: Page, timeoutMs = 20_000): Promise<string> {
+  await page.waitForFunction(
+    () => (document.querySelector('#root')?.textContent ?? '').trim().length > 0,
+    null,
+    {
+      timeout: timeoutMs,
+    },
+  );
+  return (await page.locator('#root').innerText()).trim();
+}

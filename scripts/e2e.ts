@@ -1,0 +1,272 @@
+/**
+ * Browser test runner (run by `npm test` as `npx tsx scripts/e2e.ts`).
+ *
+ * Builds the web app once into a temporary folder with its servers pointing at a platform server that
+ * this process starts on a free loopback port, with a fresh database, serving that build at "/". Then
+ * runs every e2e/*.e2e.ts test in Chromium (CHROMIUM_PATH, /usr/bin/chromium or chromium on PATH),
+ * headless, 375 × 812, each in a fresh browser context after a reseed. Prints one line per test and
+ * ends with "N passed, N failed"; exits non-zero on any failure.
+ *
+ *   npx tsx scripts/e2e.ts [file filter]     E2E_GREP=text   only tests whose name contains text
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { collect, type CreditRow, type E2EContext, type E2ETest } from '../e2e/helpers/harness';
+import { buildServer } from '../server/src/app';
+import { openDatabase } from '../server/src/db';
+import { seed } from '../server/src/seed';
+import { readSettings } from '../server/src/settings';
+import { buildWebApp, repoRoot } from '../server/tools/webBuild';
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+const e2eDir = path.join(repoRoot, 'e2e');
+const artifactsDir = path.join(e2eDir, 'artifacts');
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Lessons start playing without a tap, as on the phone.
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const c of candidates) if (c && fs.existsSync(c)) return c;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout;
+  return Promise.race([
+    promise,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+async function loadTests(filter: string | undefined): Promise<E2ETest[]> {
+  const files = fs
+    .readdirSync(e2eDir)
+    .filter((f) => f.endsWith('.e2e.ts') && (!filter || f.includes(filter)))
+    .sort();
+  const all: E2ETest[] = [];
+  for (const file of files) {
+    const label = file.replace(/\.e2e\.ts$/, '');
+    all.push(...(await collect(file, label, () => import(path.join(e2eDir, file)))));
+  }
+  const grep = process.env.E2E_GREP;
+  return grep ? all.filter((t) => t.name.includes(grep)) : all;
+}
+
+async function main(): Promise<number> {
+  const tests = await loadTests(process.argv[2]);
+  if (tests.length === 0) {
+    console.log('0 passed, 0 failed');
+    return 0;
+  }
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-e2e-'));
+  let browser: Browser | undefined;
+  let stopServer: (() => Promise<void>) | undefined;
+  try {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    const webDir = path.join(work, 'web');
+    const started = Date.now();
+    await buildWebApp({
+      serverOrigin: origin,
+      outDir: webDir,
+      cacheDir: path.join(work, 'tmp'),
+      logFile: path.join(work, 'build.log'),
+    });
+    console.log(`web app built for ${origin} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+    const settings = readSettings(
+      {},
+      {
+        port,
+        host: '127.0.0.1',
+        publicUrl: `${origin}/`,
+        dbPath: path.join(work, 'lernova.sqlite'),
+        webDir,
+        logRequests: false,
+      },
+    );
+    const db = openDatabase(settings.dbPath);
+    await seed(db, settings);
+    const { app } = await buildServer(settings, db);
+    await app.listen({ port, host: '127.0.0.1' });
+    stopServer = async () => {
+      await app.close();
+      db.close();
+    };
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+
+    const learnerId = (account: string) => {
+      const row = db.prepare('SELECT id FROM learners WHERE account = ?').get(account) as
+        { id: number } | undefined;
+      if (!row) throw new Error(`no learner ${account}`);
+      return row.id;
+    };
+    const progress = (account: string, title: string, courseId?: number) =>
+      db
+        .prepare(
+          `SELECT COALESCE(lp.credited_seconds, 0) AS s, COALESCE(lp.have_read_pdf, 0) AS r
+           FROM lessons l JOIN paragraphs p ON p.id = l.paragraph_id JOIN modules m ON m.id = p.module_id
+           LEFT JOIN lesson_progress lp ON lp.lesson_id = l.id AND lp.learner_id = ?
+           WHERE l.titolo = ? AND (? IS NULL OR m.course_id = ?)
+           ORDER BY m.course_id, m.position, p.position, l.position LIMIT 1`,
+        )
+        .get(learnerId(account), title, courseId ?? null, courseId ?? null) as
+        { s: number; r: number } | undefined;
+
+    let passed = 0;
+    let failed = 0;
+    for (const t of tests) {
+      const name = `${t.file} › ${t.name}`;
+      const notes: string[] = [];
+      if (t.reseed !== false) await seed(db, settings);
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        locale: 'it-IT',
+        deviceScaleFactor: 1,
+      });
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => notes.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') notes.push(`console error: ${message.text()}`);
+      });
+      let shot = 0;
+      const ctx: E2EContext = {
+        page,
+        context,
+        baseUrl: origin,
+        db,
+        demo: {
+          clientCode: 'DEMO',
+          account: 'mario.rossi',
+          password: settings.demoPassword,
+          fullName: 'Mario Rossi',
+          refusedAccount: 'anna.bianchi',
+          noCoursesAccount: 'luca.verdi',
+          otherClientCode: 'DEMO2',
+          otherAccount: 'giulia.neri',
+        },
+        creditedSeconds: (account, title, courseId) => {
+          const row = progress(account, title, courseId);
+          if (!row) throw new Error(`no lesson titled ${title}`);
+          return row.s;
+        },
+        hasReadPdf: (account, title, courseId) => {
+          const row = progress(account, title, courseId);
+          if (!row) throw new Error(`no lesson titled ${title}`);
+          return row.r === 1;
+        },
+        credits: (account, courseId) =>
+          db
+            .prepare(
+              `SELECT l.titolo AS lesson, COALESCE(lp.credited_seconds, 0) AS credited_seconds, COALESCE(lp.have_read_pdf, 0) AS have_read_pdf
+               FROM lessons l JOIN paragraphs p ON p.id = l.paragraph_id JOIN modules m ON m.id = p.module_id
+               LEFT JOIN lesson_progress lp ON lp.lesson_id = l.id AND lp.learner_id = ?
+               WHERE m.course_id = ? ORDER BY m.position, p.position, l.position`,
+            )
+            .all(learnerId(account), courseId) as CreditRow[],
+        reports: (account) =>
+          db
+            .prepare(
+              `SELECT l.titolo AS lesson, r.reported, r.seconds, r.is_pdf FROM time_reports r JOIN lessons l ON l.id = r.lesson_id
+               WHERE r.learner_id = ? ORDER BY r.id`,
+            )
+            .all(learnerId(account)) as {
+            lesson: string;
+            reported: string;
+            seconds: number;
+            is_pdf: number;
+          }[],
+        screenshot: async (label) => {
+          const file = path.join(
+            artifactsDir,
+            `${slug(t.file)}--${slug(t.name)}--${++shot}-${slug(label)}.png`,
+          );
+          await page.screenshot({ path: file });
+          return file;
+        },
+        reseed: () => seed(db, settings),
+        note: (line) => notes.push(line),
+      };
+      const t0 = Date.now();
+      try {
+        await withTimeout(t.fn(ctx), t.timeoutMs ?? DEFAULT_TIMEOUT_MS, 'the test');
+        passed++;
+        console.log(`ok   ${name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+      } catch (error) {
+        failed++;
+        console.log(`FAIL ${name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+        console.log(
+          `     ${String((error as Error)?.stack ?? error)
+            .split('\n')
+            .slice(0, 8)
+            .join('\n     ')}`,
+        );
+        if (notes.length > 40) console.log(`     (${notes.length - 40} earlier lines left out)`);
+        for (const line of notes.slice(-40)) console.log(`     ${line}`);
+        const file = path.join(artifactsDir, `${slug(t.file)}--${slug(t.name)}--failure.png`);
+        await page.screenshot({ path: file }).then(
+          () => console.log(`     screenshot: ${path.relative(repoRoot, file)}`),
+          () => undefined,
+        );
+      } finally {
+        await context.close().catch(() => undefined);
+      }
+    }
+    console.log(`${passed} passed, ${failed} failed`);
+    return failed === 0 ? 0 : 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await stopServer?.().catch(() => undefined);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
