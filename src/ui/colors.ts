@@ -27,8 +27,11 @@ export const colors = {
   footer: '#1B1F2A',
   /** Message bar, dark look: black at 87 % opacity. */
   barDark: 'rgba(0, 0, 0, 0.87)',
-  /** Message bar, default look: grey at 20 % opacity. */
-  barDefault: 'rgba(158, 158, 158, 0.2)',
+  /**
+   * Message bar, default look: grey at 20 % opacity, laid over white so the screen
+   * behind does not show through the text.
+   */
+  barDefault: '#ECECEC',
   /** Veil over the policy banner picture. */
   veil: 'rgba(0, 0, 0, 0.5)',
 } as const;
