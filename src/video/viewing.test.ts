@@ -262,6 +262,16 @@ describe('the viewing state', () => {
     expect(viewing.ended).toBe(true);
   });
 
+  test('a tick held back (late timer, sleeping device) still ends the segment where the allowance ran out', () => {
+    const viewing = open({ secondiRimanentiGiorno: 3 });
+    viewing._timerFunction();
+    jest.setSystemTime(Date.now() + 10_000); // the clock moves on, the timer does not run
+    jest.advanceTimersByTime(1_000);
+    expect(notices.map((n) => n.title)).toEqual(['FAD Completata']);
+    expect(reports.map((r) => r.tempoTrascorso)).toEqual(['0.03']);
+    expect(viewing.secondiLimiteGiornaliero).toBe(0);
+  });
+
   test.each([0, -1, -50])('an allowance of %i already used up ends the viewing at once', (allowance) => {
     const viewing = open({ secondiRimanentiGiorno: allowance });
     expect(notices.map((n) => n.title)).toEqual(['FAD Completata']);

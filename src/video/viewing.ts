@@ -299,10 +299,11 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
    * Closes the running segment, measures it on the wall clock and reports it. A segment
    * already closed reports nothing. Returns the measured m.ss number (0 when none ran).
    */
-  chiudiSegmento(onMeasured?: (tempoSegmento: number) => void): number {
+  chiudiSegmento(onMeasured?: (tempoSegmento: number) => void, fine?: number): number {
     if (!this.segmentoAperto) return 0;
     this.segmentoAperto = false;
-    this.dataFine = this.ports.clock.now();
+    const now = this.ports.clock.now();
+    this.dataFine = fine === undefined ? now : Math.min(now, fine);
     this.tempoSegmento = numeroDaMss(this.calcolaDoubleTraDueDate());
     const measured = this.tempoSegmento;
     onMeasured?.(measured);
@@ -382,19 +383,20 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
       this.tickOrigin += 1000;
       this.secondiLimiteGiornaliero -= 1;
       if (this.secondiLimiteGiornaliero === 0) {
-        this.esaurisciLimite();
+        // A late count still ends the viewing at the second the allowance ran out.
+        this.esaurisciLimite(this.tickOrigin);
         return;
       }
     }
   }
 
   /** The allowance is used up: the viewing ends with the "FAD Completata" notice. */
-  esaurisciLimite(): void {
+  esaurisciLimite(alle?: number): void {
     this.ports.exitFullScreen();
     this.ports.pausePlayer();
     this.fermaTick();
     log('call in timergionaliero');
-    this.chiudiSegmento();
+    this.chiudiSegmento(undefined, alle);
     this.mostraAvviso(NOTICES.fadCompletata);
   }
 
