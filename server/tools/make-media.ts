@@ -1,7 +1,7 @@
 /**
  * Writes the demo media under server/media: lesson clips and course pictures (with ffmpeg), and the
  * PDF lessons and teaching materials (by hand). The output is committed, so running the server never
- * needs ffmpeg; run this again only to change the media:  npx tsx server/tools/make-media.ts
+ * needs ffmpeg. Missing files are made again by:  npx tsx server/tools/make-media.ts  (--force remakes all)
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,13 +23,13 @@ export const clips: [string, number, string, string, string][] = [
   ['riepilogo.mp4', 15, 'Riepilogo del modulo', '0x1f4e9c', '0x2dbbc4'],
 ];
 
-/** Course pictures: file under corsi, caption, two colours. */
+/** Course pictures: file under corsi, caption, two colours. Captions stay short: the course card crops the sides. */
 const pictures: [string, string, string, string][] = [
-  ['sicurezza.jpg', 'Sicurezza sul lavoro', '0x1f4e9c', '0x2dbbc4'],
+  ['sicurezza.jpg', 'Sicurezza', '0x1f4e9c', '0x2dbbc4'],
   ['primo-soccorso.jpg', 'Primo soccorso', '0xdc3545', '0x4951e2'],
   ['privacy.jpg', 'Privacy e GDPR', '0x4951e2', '0x6f42c1'],
   ['antincendio.jpg', 'Antincendio', '0xe8590c', '0xdc3545'],
-  ['comunicazione.jpg', 'Comunicazione efficace', '0x2dbbc4', '0x1f4e9c'],
+  ['comunicazione.jpg', 'Comunicazione', '0x2dbbc4', '0x1f4e9c'],
   ['haccp.jpg', 'HACCP', '0x2f9e44', '0x2dbbc4'],
   ['fogli-di-calcolo.jpg', 'Fogli di calcolo', '0x2f9e44', '0x1f4e9c'],
 ];
@@ -181,11 +181,20 @@ function main(): void {
     fs.mkdirSync(full, { recursive: true });
     return full;
   };
-  for (const [name, seconds, caption, c0, c1] of clips)
-    makeClip(path.join(dir('lezioni/1/video'), name), seconds, caption, c0, c1);
-  for (const [name, caption, c0, c1] of pictures) makePicture(path.join(dir('corsi'), name), caption, c0, c1);
-  for (const [name, caption, colour] of logos)
-    makePicture(path.join(dir('partner'), name), caption, colour, '0x2dbbc4', '200x80', 28);
+  // The encoder's output differs from run to run; keep committed files unless asked (--force).
+  const wanted = (file: string) => process.argv.includes('--force') || !fs.existsSync(file);
+  for (const [name, seconds, caption, c0, c1] of clips) {
+    const file = path.join(dir('lezioni/1/video'), name);
+    if (wanted(file)) makeClip(file, seconds, caption, c0, c1);
+  }
+  for (const [name, caption, c0, c1] of pictures) {
+    const file = path.join(dir('corsi'), name);
+    if (wanted(file)) makePicture(file, caption, c0, c1);
+  }
+  for (const [name, caption, colour] of logos) {
+    const file = path.join(dir('partner'), name);
+    if (wanted(file)) makePicture(file, caption, colour, '0x2dbbc4', '200x80', 28);
+  }
   console.log(`Media written under ${mediaDir}`);
 }
 
