@@ -260,7 +260,7 @@ function PlayerArea({
         fullscreenOptions={{ enable: false }}
         requiresLinearPlayback
         playsInline
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         testID="lesson-video"
       />
       {controller.playerInitialised ? (
@@ -326,6 +326,8 @@ const styles = StyleSheet.create({
     zIndex: 10,
     backgroundColor: colors.black,
   },
+  // Sized explicitly: a browser's video element does not stretch between its offsets.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,225 @@
+/**
+ * Video lessons against the seeded platform server: the time played is credited to the second,
+ * "Prossimo video" and "Chiudi" move on, a trip to the background is credited, and the daily
+ * allowance ends the viewing. Playwright's clock moves the app's time; the video plays in real time.
+ */
+import type { Page } from 'playwright-core';
+
+import { test, waitForApp, type E2EContext } from './helpers/harness';
+
+const FAD_COURSE = 'Sicurezza sul lavoro – Formazione generale';
+const FAD_COURSE_ID = 101;
+/** The course's longest lesson (30 s), never credited in the seed. */
+const LONG_LESSON = 'Gestire un’emergenza';
+
+function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+/** "42 sec", "1 min 05 sec": the chip the lesson card shows for a credited time. */
+function chipText(seconds: number): string {
+  const m = Math.floor(seconds / 60);
+  const s = seconds % 60;
+  return m > 0 ? `${m} min ${String(s).padStart(2, '0')} sec` : `${s} sec`;
+}
+
+async function openLessons({ page, baseUrl, demo }: E2EContext): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${baseUrl}/`);
+  await waitForApp(page);
+  await page.getByLabel('Account', { exact: true }).fill(demo.account);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByLabel('Codice Cliente', { exact: true }).fill(demo.clientCode);
+  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+  await page.getByRole('button', { name: FAD_COURSE, exact: true }).click();
+  await openModules(page);
+}
+
+async function openModules(page: Page): Promise<void> {
+  await page.getByText('Dettaglio Corso', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Entra in FAD', exact: true }).click();
+  await page.getByText('Elenco Moduli', { exact: true }).waitFor();
+}
+
+function lessonCard(page: Page, title: string) {
+  return page.getByRole('button', { name: `${title}, video, riproduci`, exact: true }).first();
+}
+
+/** Opens a lesson and waits until its video plays; returns the app's time at that moment. */
+async function playLesson(page: Page, title: string): Promise<number> {
+  await lessonCard(page, title).click();
+  await page.getByTestId('video-title').filter({ hasText: title }).waitFor();
+  await waitPlaying(page);
+  return page.evaluate(() => Date.now());
+}
+
+async function waitPlaying(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return video !== null && !video.paused && video.readyState >= 2;
+    },
+    null,
+    { polling: 50, timeout: 20_000 },
+  );
+}
+
+async function videoState(page: Page): Promise<{ paused: boolean; currentTime: number; src: string }> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    return { paused: video?.paused ?? true, currentTime: video?.currentTime ?? -1, src: video?.src ?? '' };
+  });
+}
+
+async function pauseWithControls(
+  page: Page,
+  screenshot?: (name: string) => Promise<string>,
+): Promise<number> {
+  await page.getByTestId('control-layer').click();
+  await screenshot?.('controls');
+  await page.getByRole('button', { name: 'Pausa', exact: true }).click();
+  const at = await page.evaluate(() => Date.now());
+  await page.getByTestId('control-layer').click(); // hide them again
+  return at;
+}
+
+/** Waits until the server has credited more than `before` seconds to the lesson. */
+async function creditedAbove(ctx: E2EContext, lesson: string, before: number): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const now = ctx.creditedSeconds(ctx.demo.account, lesson, FAD_COURSE_ID);
+    if (now > before) return now;
+    if (Date.now() > deadline)
+      throw new Error(`${lesson}: still ${now} s credited, expected more than ${before}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: shown ? 'visible' : 'hidden',
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { value: !shown, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('a paused lesson is credited on the server with the time it played', async (ctx) => {
+  const { page, demo, reports, screenshot, note } = ctx;
+  await openLessons(ctx);
+  const before = ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID);
+  const started = await playLesson(page, LONG_LESSON);
+  await screenshot('playing');
+  await page.clock.fastForward(20_000);
+  const paused = await pauseWithControls(page, screenshot);
+  const credited = await creditedAbove(ctx, LONG_LESSON, before);
+  const measured = Math.floor((paused - started) / 1000);
+  note(`measured ${paused - started} ms, credited ${credited - before} s`);
+  // The segment starts a moment before the app reports playing; it is cut to the whole second.
+  check(
+    credited - before >= measured && credited - before <= measured + 1,
+    `credited ${credited - before} s for a pause after ${measured} s`,
+  );
+  const sent = reports(demo.account).filter((r) => r.lesson === LONG_LESSON);
+  check(sent.length === 1, `one report expected, got ${JSON.stringify(sent)}`);
+  check(/^0\.\d{1,2}$/.test(sent[0].reported), `reported as ${sent[0].reported}`);
+  check((await videoState(page)).paused, 'the video still plays after the pause control');
+  await screenshot('paused');
+});
+
+test('"Prossimo video" moves to the next video lesson, passing over the PDF, and changes the title', async (ctx) => {
+  const { page, screenshot } = ctx;
+  await openLessons(ctx);
+  await playLesson(page, 'Rischio, pericolo e danno');
+  const firstSource = (await videoState(page)).src;
+  await page.getByRole('button', { name: 'Prossimo video', exact: true }).click();
+  await page.getByTestId('video-title').filter({ hasText: 'Riepilogo del modulo' }).waitFor();
+  await waitPlaying(page);
+  const next = await videoState(page);
+  check(next.src !== firstSource && next.src.endsWith('/riepilogo.mp4'), `now playing ${next.src}`);
+  await page.getByRole('button', { name: 'Prossimo video', exact: true }).click();
+  await page
+    .getByTestId('video-title')
+    .filter({ hasText: 'I dispositivi di protezione individuale' })
+    .waitFor();
+  await screenshot('next');
+});
+
+test('"Chiudi" returns to a freshly loaded course that shows the new time', async (ctx) => {
+  const { page, demo, screenshot } = ctx;
+  await openLessons(ctx);
+  await playLesson(page, LONG_LESSON);
+  await page.clock.fastForward(42_000);
+  await page.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  const credited = await creditedAbove(ctx, LONG_LESSON, 0);
+  check(credited >= 42 && credited <= 44, `credited ${credited} s for 42 s of play`);
+  check((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
+  await openModules(page);
+  const card = lessonCard(page, LONG_LESSON);
+  const shown = await card.innerText();
+  check(
+    shown.includes(chipText(credited)),
+    `the lesson card shows ${JSON.stringify(shown)}, not ${chipText(credited)}`,
+  );
+  check(ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID) === credited, 'credited twice');
+  await screenshot('course-after-close');
+});
+
+test('a trip to the background is credited and the lesson resumes further on', async (ctx) => {
+  const { page, demo, reports, screenshot, note } = ctx;
+  await openLessons(ctx);
+  await playLesson(page, LONG_LESSON);
+  await page.clock.fastForward(5_000);
+  await setPageVisible(page, false);
+  const left = await videoState(page);
+  check(left.paused, 'the video plays on in the background');
+  const firstShare = await creditedAbove(ctx, LONG_LESSON, 0);
+  await page.clock.fastForward(15_000);
+  await setPageVisible(page, true);
+  const credited = await creditedAbove(ctx, LONG_LESSON, firstShare);
+  await waitPlaying(page);
+  const back = await videoState(page);
+  note(`left at ${left.currentTime.toFixed(2)} s, back at ${back.currentTime.toFixed(2)} s`);
+  check(credited - firstShare === 15, `the 15 s away were credited as ${credited - firstShare} s`);
+  check(
+    back.currentTime >= left.currentTime + 14.5,
+    `resumed at ${back.currentTime} s, left at ${left.currentTime} s`,
+  );
+  const sent = reports(demo.account)
+    .filter((r) => r.lesson === LONG_LESSON)
+    .map((r) => r.reported);
+  check(sent.length === 2 && sent[1] === '0.15', `reports: ${JSON.stringify(sent)}`);
+  await screenshot('back-from-background');
+});
+
+test('the used-up daily allowance shows "FAD Completata" and leads back to the course', async (ctx) => {
+  const { page, demo, db, screenshot } = ctx;
+  // Leave 4 seconds of today's 90 minutes: the seed credits 22 s, this lesson takes the rest.
+  db.prepare(
+    `UPDATE lesson_progress SET credited_seconds = credited_seconds + ?
+     WHERE learner_id = (SELECT id FROM learners WHERE account = ?)
+       AND lesson_id = (SELECT l.id FROM lessons l JOIN paragraphs p ON p.id = l.paragraph_id
+                        JOIN modules m ON m.id = p.module_id
+                        WHERE m.course_id = ? AND l.titolo = 'Benvenuto nel corso')`,
+  ).run(90 * 60 - 22 - 4, demo.account, FAD_COURSE_ID);
+  await openLessons(ctx);
+  await playLesson(page, LONG_LESSON);
+  await page.clock.fastForward(10_000);
+  await page.getByText('FAD Completata', { exact: true }).waitFor();
+  await page
+    .getByText(
+      'Hai raggiunto il limite giornaliero per la formazione a distanza, verrai riportato al dettaglio del corso',
+      { exact: true },
+    )
+    .waitFor();
+  check((await videoState(page)).paused, 'the video plays on after the allowance');
+  const credited = await creditedAbove(ctx, LONG_LESSON, 0);
+  check(credited === 4, `credited ${credited} s with 4 s of allowance left`);
+  await screenshot('fad-completata');
+  await page.getByRole('button', { name: 'Esci dal corso', exact: true }).click();
+  await openModules(page);
+  check((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
+  await screenshot('course-after-allowance');
+});
