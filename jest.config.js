@@ -25,7 +25,9 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/(?!(parse5|entities|lossless-json|content-disposition))'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(parse5|entities|lossless-json|content-disposition|expo/virtual))',
+      ],
     },
   ],
 };
