@@ -59,7 +59,10 @@ describe('database', () => {
     const n = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
     expect([n('customers'), n('learners'), n('courses'), n('device_tokens')]).toEqual([2, 4, 7, 0]);
     db.close();
-    expect(schemaVersion(openDatabase(file))).toBe(migrations.length);
+    const reopened = openDatabase(file);
+    expect(schemaVersion(reopened)).toBe(migrations.length);
+    reopened.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import http from 'node:http';
 
 import { mp4DurationSeconds } from './mp4';
@@ -8,10 +9,15 @@ const SERVICE = 'clienti/DEMO/api/corso.php';
 type Obj = Record<string, any>;
 
 let server: TestServer;
+let webDir: string;
 beforeAll(async () => {
-  server = await startTestServer({ webDir: fakeWebBuild() });
+  webDir = fakeWebBuild();
+  server = await startTestServer({ webDir });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
 
 const count = (table: string) =>
   (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
