@@ -167,6 +167,23 @@ test('"Chiudi" returns to a freshly loaded course that shows the new time', asyn
   await screenshot('course-after-close');
 });
 
+test('the browser back reports the running stretch and returns to a fresh course', async (ctx) => {
+  const { page, screenshot } = ctx;
+  await openLessons(ctx);
+  await playLesson(page, LONG_LESSON);
+  await page.clock.fastForward(8_000);
+  await page.goBack();
+  const credited = await creditedAbove(ctx, LONG_LESSON, 0);
+  check(credited >= 8 && credited <= 9, `credited ${credited} s for 8 s of play`);
+  await openModules(page);
+  check((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
+  check(
+    (await lessonCard(page, LONG_LESSON).innerText()).includes(chipText(credited)),
+    'the course shows the old time',
+  );
+  await screenshot('course-after-browser-back');
+});
+
 test('a trip to the background is credited and the lesson resumes further on', async (ctx) => {
   const { page, demo, reports, screenshot, note } = ctx;
   await openLessons(ctx);
