@@ -268,8 +268,25 @@ describe('background trips', () => {
     });
     await openAndPlay(h);
     expect(h.player.seeks).toEqual([550]);
+    const { lines, restore } = captureLog();
     await away(h, 260_000);
+    restore();
     expect(h.sent()).toEqual(['0.5', '3.0', '0.3']);
+    expect(
+      lines.filter((line) =>
+        /^(app in|TEMPO (SECONDI IN|MANCA|VIDEO (LOOP|NUOVO))|VIDEO CONTEGGIO)/.test(line),
+      ),
+    ).toEqual([
+      'app in paused',
+      'app in resumed',
+      'TEMPO SECONDI IN BACKGROUND: 260',
+      'TEMPO MANCA: 50',
+      'TEMPO VIDEO LOOP',
+      'VIDEO CONTEGGIOBACKGROUND UPDATE: 210',
+      'TEMPO VIDEO LOOP',
+      'VIDEO CONTEGGIOBACKGROUND UPDATE: 30',
+      'TEMPO VIDEO NUOVO: C inizia a 0 --- 30',
+    ]);
     expect(h.reports.map((r) => r.idModuloBody)).toEqual(['mb-A', 'mb-B', 'mb-C']);
     expect(h.controller.titolo).toBe('C');
     await jest.advanceTimersByTimeAsync(100);

@@ -12,6 +12,7 @@ import {
   calcolaDoubleDaSecondi,
   calcolaSecondiRimanenti,
   calcolaSecondiToStart,
+  formatNumeroRiportato,
   isMeasurableDuration,
   nextLesson,
   numeroDaMss,
@@ -366,7 +367,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     }
     log('app in paused');
     player.setVolume(0);
-    log('app in paused: segmento chiuso, posizione salvata');
+    log('call in background pause');
     viewing.chiudiSegmento();
     player.pause();
     this.awaitingStart = false;
@@ -402,10 +403,21 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     viewing.secondiRimanenti = calcolaSecondiRimanenti(viewing.secondiPausa, durata);
     log(`TEMPO MANCA: ${viewing.secondiRimanenti}`);
     const result = catchUp(viewing.listaVideo, viewing.videoCorrente, viewing.secondiPausa, credit);
-    log(result.resume?.sameLesson ? 'TEMPO VIDEO SINGOLO' : 'TEMPO VIDEO LOOP');
-    for (const share of result.shares) {
-      viewing.reportFor(share.lesson, numeroDaMss(calcolaDoubleDaSecondi(share.seconds)));
-    }
+    const sameLesson = result.resume?.sameLesson === true;
+    let toCredit = credit;
+    result.shares.forEach((share, i) => {
+      const tempo = numeroDaMss(calcolaDoubleDaSecondi(share.seconds));
+      const last = i === result.shares.length - 1 && result.resume !== null;
+      if (sameLesson) {
+        log('TEMPO VIDEO SINGOLO');
+        log(`TEMPO SECONDI VIDEO SINGOLO: ${formatNumeroRiportato(tempo)}`);
+      } else if (!last) log('TEMPO VIDEO LOOP');
+      viewing.reportFor(share.lesson, tempo);
+      if (!sameLesson && !last) {
+        toCredit -= share.seconds;
+        log(`VIDEO CONTEGGIOBACKGROUND UPDATE: ${toCredit}`);
+      }
+    });
     viewing.isInBackground = false;
     viewing.tempoSegmento = 0;
 
@@ -417,7 +429,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     const resume = result.resume;
     if (resume !== null && player !== null) {
       if (resume.sameLesson) {
-        log(`TEMPO DA CUI RESTARTARE: ${viewing.secondiPausa} e ${credit}`);
+        log(`TEMPO DA CUI RESTARTARE: ${viewing.secondiPausa} e ${toCredit}`);
         player.setLoop(false);
         player.seekTo(resume.position);
         this.requestPlay();
@@ -428,7 +440,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
         viewing.titolo = resume.lesson.sottoparagrafo.titolo;
         this.loadLesson(resume.lesson, resume.position);
       }
-      log(`TEMPO VIDEO NUOVO: ${viewing.titolo} inizia a ${viewing.secondiToStart} --- ${resume.position}`);
+      log(`TEMPO VIDEO NUOVO: ${viewing.titolo} inizia a ${viewing.secondiToStart} --- ${toCredit}`);
     }
     this.changed();
   }
