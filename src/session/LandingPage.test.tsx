@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Dimensions } from 'react-native';
+
 import { Routes } from '@/app/routes';
 import { captureLog } from '@/platform/log';
 import { fakeMessageBar } from '@/platform/messageBar';
@@ -8,6 +10,7 @@ import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
 import { PROFILE_SESSION_KEYS } from '@/storage/keys';
+import { ResponsiveSize } from '@/ui/ResponsiveSize';
 
 import LandingPage from './LandingPage';
 import {
@@ -158,6 +161,18 @@ describe('LandingPage', () => {
     expect(registry.isRegistered(AuthController)).toBe(true);
     await waitFor(() => expect(registry.find(StateController).loggedIn).toBe(loggedIn));
     expect(registry.find(StateController).loggedIn).toBe(loggedIn);
+    await settle();
+  });
+});
+
+describe('LandingPage sizes', () => {
+  test('each draw takes the sizes as if the device were upright, also after a rotation', async () => {
+    freshSettings({});
+    Dimensions.set({ window: { width: 375, height: 812, scale: 2, fontScale: 1 } });
+    render(<LandingPage />);
+    expect([ResponsiveSize.screenWidth, ResponsiveSize.screenHeight]).toEqual([375, 812]);
+    act(() => Dimensions.set({ window: { width: 900, height: 400, scale: 2, fontScale: 1 } }));
+    expect([ResponsiveSize.screenWidth, ResponsiveSize.screenHeight]).toEqual([400, 900]);
     await settle();
   });
 });
