@@ -97,6 +97,7 @@ function CourseDetailsSection({
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTab(index)}
               style={[styles.tab, { borderBottomColor: selected ? colors.accent : colors.tabGround }]}
             >

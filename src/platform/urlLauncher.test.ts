@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { canOpenUrl, isWebAddress, launchUrl } from './urlLauncher';
+import * as browser from './urlLauncher.web';
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
@@ -45,5 +46,33 @@ describe('urlLauncher', () => {
     expect(await canOpenUrl('https://media.example.it/a.pdf')).toBe(false);
     openURL.mockRejectedValueOnce(new Error('blocked'));
     expect(await launchUrl('https://media.example.it/a.pdf')).toBe(false);
+  });
+});
+
+describe('urlLauncher in the browser', () => {
+  const open = jest.fn();
+  beforeEach(() => {
+    open.mockReset();
+    (window as { open: unknown }).open = open;
+  });
+
+  it('opens web addresses in a new tab without a handle back to the app', async () => {
+    expect(await browser.launchUrl('https://media.example.it/a.pdf')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://media.example.it/a.pdf', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['intent://x#Intent;end'], ['null1/a.pdf']])(
+    'never hands %s to the browser',
+    async (url) => {
+      expect(await browser.launchUrl(url)).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reports a blocked window as not opened', async () => {
+    open.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(await browser.launchUrl('https://media.example.it/a.pdf')).toBe(false);
   });
 });

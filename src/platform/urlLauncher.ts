@@ -1,17 +1,9 @@
-/**
- * Opening addresses outside the app. Lesson and material addresses come from the
- * server, so only web addresses are handed to the platform: any other scheme
- * ("javascript:", intents, files, custom schemes) counts as an address that cannot
- * be opened, and the caller shows its error as for any other unopenable address.
- */
+/** Opening addresses outside the app (Android and iOS): the system browser or document viewer. */
 import * as Linking from 'expo-linking';
 
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+/i;
+import { isWebAddress } from './urlLauncherAddress';
 
-/** True only for an http or https address with a host. */
-export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
-}
+export { isWebAddress };
 
 /** Whether the address may be opened: a web address the platform says it can open. */
 export async function canOpenUrl(url: string): Promise<boolean> {
