@@ -85,14 +85,29 @@ async function loadTests(filter: string | undefined): Promise<E2ETest[]> {
   const all: E2ETest[] = [];
   for (const file of files) {
     const label = file.replace(/\.e2e\.ts$/, '');
-    all.push(...(await collect(file, label, () => import(path.join(e2eDir, file)))));
+    try {
+      all.push(...(await collect(file, label, () => import(path.join(e2eDir, file)))));
+    } catch (error) {
+      // A file that cannot be loaded counts as one failed test, and the others still run.
+      all.push({
+        name: '(loading the file)',
+        file: label,
+        reseed: false,
+        fn: async () => {
+          throw error;
+        },
+      });
+    }
   }
   const grep = process.env.E2E_GREP;
   return grep ? all.filter((t) => t.name.includes(grep)) : all;
 }
 
+let testCount = 0;
+
 async function main(): Promise<number> {
   const tests = await loadTests(process.argv[2]);
+  testCount = tests.length;
   if (tests.length === 0) {
     console.log('0 passed, 0 failed');
     return 0;
@@ -107,6 +122,7 @@ async function main(): Promise<number> {
     const webDir = path.join(work, 'web');
     const started = Date.now();
     await buildWebApp({
+      timeoutMs: 5 * 60_000,
       serverOrigin: origin,
       outDir: webDir,
       cacheDir: path.join(work, 'tmp'),
@@ -266,7 +282,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
+    // The build, the server or the browser could not start: no test ran.
     console.error(error instanceof Error ? error.message : error);
+    console.log(`0 passed, ${testCount} failed`);
     process.exit(1);
   },
 );

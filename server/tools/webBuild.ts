@@ -16,6 +16,8 @@ export interface WebBuildOptions {
   cacheDir: string;
   /** Where the export's console output goes (printed only when the build fails). */
   logFile: string;
+  /** The build is stopped after this long (default ten minutes). */
+  timeoutMs?: number;
 }
 
 export function webBuildEnv(serverOrigin: string): Record<string, string> {
@@ -34,8 +36,12 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
         env: { ...process.env, ...webBuildEnv(options.serverOrigin), TMPDIR: options.cacheDir, CI: '1' },
         stdio: ['ignore', log, log],
       });
+      const timer = setTimeout(() => child.kill('SIGTERM'), options.timeoutMs ?? 10 * 60_000);
       child.on('error', reject);
-      child.on('exit', resolve);
+      child.on('exit', (exitCode) => {
+        clearTimeout(timer);
+        resolve(exitCode);
+      });
     });
     if (code !== 0 || !fs.existsSync(path.join(options.outDir, 'index.html'))) {
       throw new Error(
