@@ -35,7 +35,12 @@ test('the demo learner signs in, is greeted with the course count, and signs out
   await picturesShown(page);
   await screenshot('home page');
 
-  await signOut(page);
+  await button(page, 'Menu utente').click();
+  const logout = visible(page.getByRole('menuitem', { name: 'Logout', exact: true }));
+  await logout.waitFor();
+  await page.waitForTimeout(400); // the menu fades in
+  await screenshot('user menu');
+  await logout.click();
   await see(page, TEXTS.loginHeading);
   await page.waitForURL(/\/landing_page/);
   // The fields are empty again and a reload stays signed out.
