@@ -16,8 +16,7 @@ export interface NavigationPort {
 }
 
 export type NavigationCall =
-  | { kind: 'replace' | 'resetTo' | 'push'; destination: Destination; params?: object }
-  | { kind: 'goBack' };
+  { kind: 'replace' | 'resetTo' | 'push'; destination: Destination; params?: object } | { kind: 'goBack' };
 
 let port: NavigationPort = { replace: () => {}, resetTo: () => {}, push: () => {}, goBack: () => {} };
 
