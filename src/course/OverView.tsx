@@ -13,13 +13,13 @@ import { AppText } from '@/ui/AppText';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
 import { colors } from '@/ui/colors';
 import { scaleFont } from '@/ui/ResponsiveSize';
+import { TimeNotice } from '@/ui/TimeNotice';
 
 import { isClassroomWindowOpen } from './classroom';
 import { MaterialeDidatticoCard, ModuloCard } from './lessonCards';
 import { OverviewContext } from './overviewContext';
 import { _divider, infoTile } from './overviewSections';
 import { getLimiteGiornaliero } from './overviewClock';
-import { TimeExpiredNotice } from './TimeExpiredNotice';
 import { useOverviewState, type OverviewPage } from './useOverviewState';
 
 export type SectionKey = 'riepilogo' | 'descrizione' | 'moduli' | 'materiale' | 'normativa' | (string & {});
@@ -235,9 +235,14 @@ export function OverView({ dettaglioCorso, type, isEnableVideos, clock }: OverVi
       <ScrollView style={styles.list} contentContainerStyle={styles.content} nestedScrollEnabled>
         {getTextByType(type, state)}
       </ScrollView>
-      <TimeExpiredNotice
+      <TimeNotice
         visible={state.timeExpired}
-        onUpdate={() => refreshCourse(true)}
+        title="Tempo scaduto"
+        text="Il tempo massimo della sessione è stato superato, verrai riportato al dettaglio del corso"
+        color={colors.accent}
+        icon="warning"
+        buttonLabel="Aggiorna corso"
+        onButton={() => refreshCourse(true)}
         onDismiss={() => refreshCourse(false)}
       />
     </OverviewContext.Provider>

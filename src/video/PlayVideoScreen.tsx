@@ -25,11 +25,11 @@ import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
+import { TimeNotice } from '@/ui/TimeNotice';
 
 import { ControlLayer } from './ControlLayer';
 import { createLessonPlayer, type ExpoLessonPlayer } from './expoLessonPlayer';
 import { PlayVideoController, type ActionButtonKey, type PlayerSettings } from './playVideoController';
-import { TimeNotice } from './TimeNotice';
 import { useBackgroundCatchUp } from './useBackgroundCatchUp';
 import type { ElapsedTimeReport, ViewingInputs } from './viewing';
 
@@ -171,6 +171,8 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
 
   const titolo = controller?.titolo ?? params?.videoIniziale?.sottoparagrafo?.titolo ?? '';
   const onAction = (key: ActionButtonKey) => controller?.functionByActionButtonType(key);
+  const avviso = controller?.viewing.avviso ?? null;
+  const exitFromNotice = () => controller?.exitFromNotice();
 
   return (
     <View style={[styles.screen, !fullScreen && { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -192,7 +194,18 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
           </View>
         </ScrollView>
       )}
-      <TimeNotice notice={controller?.viewing.avviso ?? null} onExit={() => controller?.exitFromNotice()} />
+      {avviso === null ? null : (
+        <TimeNotice
+          visible
+          title={avviso.title}
+          text={avviso.text}
+          color={avviso.color}
+          icon={avviso.icon}
+          buttonLabel="Esci dal corso"
+          onButton={exitFromNotice}
+          onDismiss={exitFromNotice}
+        />
+      )}
     </View>
   );
 }

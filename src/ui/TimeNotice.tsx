@@ -1,45 +1,58 @@
-/** The notice that ends a viewing ("FAD Completata", "Tempo scaduto"): every way of closing it leaves the player. */
+/** A dialog card that ends what the learner was doing: icon, title, text and one button in one colour. */
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
-import { openSansFamily } from '@/ui/fonts';
-import { Icon } from '@/ui/Icon';
-import { scaleFont } from '@/ui/ResponsiveSize';
+import { AppText } from './AppText';
+import { colors } from './colors';
+import { openSansFamily } from './fonts';
+import { Icon, type IconName } from './Icon';
+import { scaleFont } from './ResponsiveSize';
 
-import type { Notice } from './viewing';
+export interface TimeNoticeProps {
+  visible: boolean;
+  title: string;
+  text: string;
+  /** Ink of the icon and ground of the button. */
+  color: string;
+  icon: IconName;
+  buttonLabel: string;
+  onButton: () => void;
+  /** Any other way of closing the card: the back key, a tap outside it. */
+  onDismiss: () => void;
+}
 
-export const EXIT_LABEL = 'Esci dal corso';
-
-export function TimeNotice({ notice, onExit }: { notice: Notice | null; onExit: () => void }) {
-  if (notice === null) return null;
+export function TimeNotice({
+  visible,
+  title,
+  text,
+  color,
+  icon,
+  buttonLabel,
+  onButton,
+  onDismiss,
+}: TimeNoticeProps) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onExit}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable
         style={styles.veil}
-        onPress={onExit}
+        onPress={onDismiss}
         accessibilityRole="none"
         accessibilityLabel="Chiudi avviso"
       >
         {/* A tap on the card itself is not a tap outside it. */}
         <Pressable style={styles.card} onPress={() => {}} accessibilityRole="alert">
-          <Icon name={notice.icon} size={50} color={notice.color} />
+          <Icon name={icon} size={50} color={color} />
           <AppText weight={700} style={[styles.title, { fontSize: scaleFont(20) }]}>
-            {notice.title}
+            {title}
           </AppText>
-          <Text style={[styles.text, { fontSize: scaleFont(18) }]}>{notice.text}</Text>
+          <Text style={[styles.text, { fontSize: scaleFont(18) }]}>{text}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={EXIT_LABEL}
-            onPress={onExit}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: notice.color },
-              pressed && styles.pressed,
-            ]}
+            accessibilityLabel={buttonLabel}
+            onPress={onButton}
+            style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
           >
             <AppText weight={600} style={[styles.buttonText, { fontSize: scaleFont(20) }]}>
-              {EXIT_LABEL}
+              {buttonLabel}
             </AppText>
           </Pressable>
         </Pressable>
