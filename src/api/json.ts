@@ -18,10 +18,13 @@ export class JsonDecodeError extends Error {
   }
 }
 
-/** Parses JSON text; a text that is not JSON throws JsonDecodeError. */
+/**
+ * Parses JSON text; a text that is not JSON throws JsonDecodeError. A member repeated in
+ * one object keeps its last value, as JSON readers commonly do.
+ */
 export function decodeJson(text: string): JsonValue {
   try {
-    return parse(text) as JsonValue;
+    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (error) {
     throw new JsonDecodeError(`answer is not JSON: ${(error as Error).message}`);
   }
@@ -49,7 +52,7 @@ export function numberText(value: LosslessNumber | number): string {
     return isLosslessNumber(value) ? BigInt(value.value).toString() : String(value);
   }
   const n = isLosslessNumber(value) ? Number(value.value) : value;
-  const text = String(n);
+  const text = Object.is(n, -0) ? '-0' : String(n);
   return Number.isFinite(n) && !/[.eE]/.test(text) ? `${text}.0` : text;
 }
 

@@ -6,6 +6,7 @@ describe('text form of decoded JSON', () => {
     ['1', '1'],
     ['1.0', '1.0'],
     ['-0', '0'],
+    ['-0.0', '-0.0'],
     ['12.50', '12.5'],
     ['0.1', '0.1'],
     ['1e2', '100.0'],
@@ -21,6 +22,7 @@ describe('text form of decoded JSON', () => {
     ['[1, "a", null, [2.0]]', '[1, a, null, [2.0]]'],
     ['{"urlWeb":"https://x/","n":{"a":1,"b":[]}}', '{urlWeb: https://x/, n: {a: 1, b: []}}'],
     ['"[]"', '[]'],
+    ['{"a":"1","b":2,"a":"3"}', '{a: 3, b: 2}'],
   ])('%s prints %s', (json, expected) => {
     expect(textForm(decodeJson(json))).toBe(expected);
   });
