@@ -99,7 +99,7 @@ describe('loading a course', () => {
       'due',
       'uno',
       'update',
-      'value: 7',
+      'value: null',
       'enableVideos è a true',
       'SET ENABLE VIDEOS: true',
       '02:00',
@@ -140,13 +140,31 @@ describe('loading a course', () => {
     expect(screen.getByRole('button', { name: text })).toBeTruthy();
   });
 
+  const loadingPage = () => screen.getByRole('button', { name: /tocca per tornare indietro/ });
+
   it('a detail answered with another status leaves the loading page, which a tap closes', async () => {
     mockAule.mockResolvedValue([]);
     mockDetail.mockResolvedValue(new DettaglioCorso());
     renderDetails();
     await flush();
-    expect(screen.getByText('Impossibile caricare il corso')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /tocca per tornare indietro/ }));
+    expect(screen.getByLabelText('Caricamento del corso')).toBeTruthy();
+    // The after-load steps still run.
+    expect(logged.lines).toContain('RETRIEVE TERMINATO (init)');
+    fireEvent.press(loadingPage());
+    expect(nav.calls).toEqual([{ kind: 'goBack' }]);
+  });
+
+  it('a refresh answered with another status goes back to the loading page', async () => {
+    mockAule.mockResolvedValue([]);
+    mockDetail.mockImplementation(async () => answered());
+    renderDetails();
+    await flush();
+    mockDetail.mockResolvedValue(new DettaglioCorso());
+    act(() => screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh());
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(screen.queryByText('Dettaglio Corso')).toBeNull();
+    fireEvent.press(loadingPage());
     expect(nav.calls).toEqual([{ kind: 'goBack' }]);
   });
 
@@ -161,16 +179,31 @@ describe('loading a course', () => {
     mockDetail.mockImplementation(async () => answered());
     renderDetails();
     await flush();
-    expect(screen.getByText('Impossibile caricare il corso')).toBeTruthy();
+    expect(screen.getByLabelText('Caricamento del corso')).toBeTruthy();
     expect(mockDetail).not.toHaveBeenCalled();
     expect(logged.lines).not.toContain('RETRIEVE TERMINATO (init)');
+    fireEvent.press(loadingPage());
+    expect(nav.calls).toEqual([{ kind: 'goBack' }]);
+  });
+
+  it('a transport error on a refresh keeps the course on screen', async () => {
+    mockAule.mockResolvedValue([classroom('1')]);
+    mockDetail.mockImplementation(async () => answered());
+    renderDetails();
+    await flush();
+    mockDetail.mockRejectedValue(new TypeError('Network request failed'));
+    act(() => screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh());
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Entra in FAD' })).toBeTruthy();
+    expect(logged.lines).not.toContain('RETRIEVE TERMINATO (refresh)');
   });
 
   it('shows the spinner while loading, and a tap on it goes back', () => {
     mockAule.mockReturnValue(new Promise(() => {}));
     renderDetails();
     expect(screen.getByLabelText('Caricamento del corso')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /tocca per tornare indietro/ }));
+    fireEvent.press(loadingPage());
     expect(nav.calls).toEqual([{ kind: 'goBack' }]);
   });
 

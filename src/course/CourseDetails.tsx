@@ -178,28 +178,15 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
 
   const detail = state.dettaglioCorso;
   if (detail.id_corso === undefined) {
-    const failed = state.loadEnded;
+    // Until a detail has come (also after a failed one) a tap anywhere goes back.
     return (
       <Pressable
         style={styles.loading}
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
-        accessibilityLabel={
-          failed
-            ? 'Corso non disponibile, tocca per tornare indietro'
-            : 'Caricamento del corso, tocca per tornare indietro'
-        }
+        accessibilityLabel="Caricamento del corso, tocca per tornare indietro"
       >
-        {failed ? (
-          <View style={styles.failed}>
-            <AppText weight={700} style={styles.failedTitle}>
-              Impossibile caricare il corso
-            </AppText>
-            <AppText style={styles.failedText}>Tocca per tornare indietro.</AppText>
-          </View>
-        ) : (
-          <LoadingIndicator accessibilityLabel="Caricamento del corso" />
-        )}
+        <LoadingIndicator accessibilityLabel="Caricamento del corso" />
       </Pressable>
     );
   }
@@ -242,9 +229,6 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  failed: { alignItems: 'center', gap: 6, paddingHorizontal: 32 },
-  failedTitle: { fontSize: 17, color: colors.navy, textAlign: 'center' },
-  failedText: { fontSize: 14, color: colors.grey, textAlign: 'center' },
   content: { flexGrow: 1 },
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 16 },
   section: { gap: 10 },

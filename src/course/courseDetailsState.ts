@@ -52,8 +52,6 @@ export class CourseDetailsState {
   /** Set by the live classroom while in a conference. */
   timeoutTimer?: TimerHandle;
   scadenzaTimer?: TimerHandle;
-  /** A load has ended, whatever its outcome: the loading page may say the course did not come. */
-  loadEnded = false;
   private closed = false;
 
   private view: CourseDetailsView = { redraw: () => {}, resetPages: () => {}, jumpToModules: () => {} };
@@ -107,27 +105,20 @@ export class CourseDetailsState {
     this.view.redraw();
   }
 
-  /** One load; false when it ended early or the screen has closed meanwhile. */
+  /**
+   * One load; false when it ended early (the screen keeps what it showed) or the
+   * screen has closed meanwhile.
+   */
   private async load(): Promise<boolean> {
     try {
       await this._retrieveDettaglioCorso();
       return !this.closed;
-    } catch (error) {
-      log(`errore caricamento corso: ${error instanceof Error ? error.message : String(error)}`);
+    } catch {
       return false;
-    } finally {
-      if (!this.closed) {
-        this.loadEnded = true;
-        this.view.redraw();
-      }
     }
   }
 
-  /** Common to the first load and a refresh. */
-  private afterLoad(): void {
-    void this._loadProfileSettings();
-  }
-
+  /** After-load steps shared by the first load and a refresh: classroom duration, pages and tab reset. */
   private resetSections(): void {
     log(String(this.classroom.aulaLive.durata ?? 'null'));
     this.view.resetPages();
@@ -138,8 +129,9 @@ export class CourseDetailsState {
   /** When the screen opens. */
   async open(): Promise<void> {
     if (!(await this.load())) return;
-    log(`value: ${String(this.dettaglioCorso.id_corso ?? 'null')}`);
-    this.afterLoad();
+    // The load completes with no value.
+    log('value: null');
+    void this._loadProfileSettings();
     this.setEnableVideos(this.dettaglioCorso.isLive);
     log(`SET ENABLE VIDEOS: ${String(this.enableVideos)}`);
     this.resetSections();
@@ -153,7 +145,7 @@ export class CourseDetailsState {
     if (this.closed) return;
     void this.load().then((completed) => {
       if (!completed) return;
-      this.afterLoad();
+      void this._loadProfileSettings();
       this.resetSections();
       log('RETRIEVE TERMINATO (refresh)');
       this.setEnableVideos(this.dettaglioCorso.isLive);
