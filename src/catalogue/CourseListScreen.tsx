@@ -16,13 +16,13 @@ import { buildInputDecoration, InputField } from '@/ui/buildInputDecoration';
 import { colors } from '@/ui/colors';
 import { SvgAsset } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
+import { getVerticalSpace, scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 
 import { CourseContent } from './CourseContent';
 import {
   dynamicBodyKind,
   EMPTY_STATE_TEXT,
-  getTextElencoCorsi,
+  _getTextElencoCorsi,
   LIST_HEADING,
   listedCourses,
   NO_MATCH_TEXT,
@@ -93,6 +93,39 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
     navigation.push(Screens.courseDetails, { id_corso: course.id_corso });
   };
 
+  const _coursesListBySearch = () => {
+    if (searchResults.length === 0 && searchField !== '') {
+      return (
+        <View style={styles.centred}>
+          <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(16) }]}>
+            {NO_MATCH_TEXT}
+          </AppText>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        style={styles.list}
+        data={listedCourses(courses, searchResults)}
+        keyExtractor={(course, index) => `${index}-${course.id_corso}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.corso.titolo ?? ''}
+              onPress={() => openCourse(item)}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
+              <CourseContent course={item} />
+            </Pressable>
+            <View style={styles.divider} />
+          </View>
+        )}
+      />
+    );
+  };
+
   const dynamicBody = () => {
     switch (dynamicBodyKind(courses, loaded)) {
       case 'loading':
@@ -115,7 +148,7 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
               width={scaleHeight(250) * 1.2}
               height={scaleHeight(250)}
             />
-            <View style={{ height: 20 }} />
+            {getVerticalSpace(20)}
             <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(18) }]}>
               {EMPTY_STATE_TEXT}
             </AppText>
@@ -133,33 +166,7 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
             />
             <AuthHeadingText text={LIST_HEADING} fontSize={20} />
             <StatusLine courses={courses} searchResults={searchResults} searchText={searchField} />
-            {searchResults.length === 0 && searchField !== '' ? (
-              <View style={styles.centred}>
-                <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(16) }]}>
-                  {NO_MATCH_TEXT}
-                </AppText>
-              </View>
-            ) : (
-              <FlatList
-                style={styles.list}
-                data={listedCourses(courses, searchResults)}
-                keyExtractor={(course, index) => `${index}-${course.id_corso}`}
-                keyboardShouldPersistTaps="handled"
-                renderItem={({ item }) => (
-                  <View>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={item.corso.titolo ?? ''}
-                      onPress={() => openCourse(item)}
-                      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-                    >
-                      <CourseContent course={item} />
-                    </Pressable>
-                    <View style={styles.divider} />
-                  </View>
-                )}
-              />
-            )}
+            {_coursesListBySearch()}
           </View>
         );
     }
@@ -170,7 +177,7 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
 
 /** The line under the heading; logs its case each time the case or the text changes. */
 function StatusLine(props: { courses: ElencoCorso[]; searchResults: ElencoCorso[]; searchText: string }) {
-  const { text, logLine } = getTextElencoCorsi(props.courses, props.searchResults, props.searchText);
+  const { text, logLine } = _getTextElencoCorsi(props.courses, props.searchResults, props.searchText);
   useEffect(() => {
     log(logLine);
   }, [text, logLine]);

@@ -1,4 +1,4 @@
-import { dynamicBodyKind, getTextElencoCorsi, listedCourses, searchCourses } from './courseSearch';
+import { dynamicBodyKind, _getTextElencoCorsi, listedCourses, searchCourses } from './courseSearch';
 
 const course = (titolo: string) => ({ corso: { titolo } });
 const courses = [
@@ -27,7 +27,7 @@ describe('searchCourses', () => {
   });
 });
 
-describe('getTextElencoCorsi', () => {
+describe('_getTextElencoCorsi', () => {
   test.each<[string, number, number, string, string, string]>([
     ['search without results', 3, 0, 'zz', 'Non è stato trovato nessun corso.', 'ricerca nulla'],
     ['search with results', 3, 2, 'ri', 'La ricerca ha dato 2 corsi come risultati', 'ricerca successo'],
@@ -49,7 +49,7 @@ describe('getTextElencoCorsi', () => {
     ],
     ['nothing at all', 0, 0, '', '.', 'ricerca errore'],
   ])('%s', (_label, nCourses, nResults, text, expectedText, expectedLog) => {
-    const status = getTextElencoCorsi(Array(nCourses).fill(0), Array(nResults).fill(0), text);
+    const status = _getTextElencoCorsi(Array(nCourses).fill(0), Array(nResults).fill(0), text);
     expect(status).toEqual({ text: expectedText, logLine: expectedLog });
   });
 });

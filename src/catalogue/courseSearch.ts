@@ -23,7 +23,7 @@ export interface StatusText {
 }
 
 /** The line above the list: what the search found, or how many courses there are. */
-export function getTextElencoCorsi(
+export function _getTextElencoCorsi(
   courses: readonly unknown[],
   searchResults: readonly unknown[],
   searchText: string,

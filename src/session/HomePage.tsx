@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textForm } from '@/api/textForm';
 import { Routes } from '@/app/routes';
@@ -17,8 +16,9 @@ import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
 import { menuBackground, menuTextStyle } from '@/ui/menuTextStyle';
 import { scaleFont } from '@/ui/ResponsiveSize';
+import { TopBar } from '@/ui/TopBar';
 
-import { greetingTitle, hasFullName } from './greeting';
+import { _title, hasFullName } from './greeting';
 import type { SessionScreenProps } from './screenProps';
 
 /** The values of the user menu; it offers only `SingOut`, shown as "Logout". */
@@ -63,7 +63,6 @@ export function _signOut(controller: StateController): void {
 
 /** The signed-in learner's page: greeting, user menu and the course list. */
 export default function HomePage(_props: SessionScreenProps) {
-  const insets = useSafeAreaInsets();
   const [names, setNames] = useState<{ name?: string; surname?: string }>({});
   const [menuOpen, setMenuOpen] = useState(false);
   const selection = useRef<OptionMenuValue>(OptionMenu.MyCourses);
@@ -87,8 +86,10 @@ export default function HomePage(_props: SessionScreenProps) {
 
   const { name, surname } = names;
 
+  const _showPopUpMenu = () => setMenuOpen(true);
+
   const onUserButton = () => {
-    if (hasFullName(name, surname)) setMenuOpen(true);
+    if (hasFullName(name, surname)) _showPopUpMenu();
     else navigation.push(Routes.login);
   };
 
@@ -102,25 +103,24 @@ export default function HomePage(_props: SessionScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+      <TopBar style={styles.topBar}>
         <AppText
           weight={800}
           accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, { fontSize: scaleFont(20) }]}
         >
-          {greetingTitle(name, surname)}
+          {_title(name, surname)}
         </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Menu utente"
           onPress={onUserButton}
-          hitSlop={8}
-          style={styles.userButton}
+          hitSlop={12}
         >
           <Icon name="account" size={28} color={colors.navy} />
         </Pressable>
-      </View>
+      </TopBar>
       <View style={styles.body}>
         <CourseListScreen />
       </View>
@@ -148,18 +148,9 @@ export default function HomePage(_props: SessionScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingLeft: 16,
-    paddingRight: 10,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.fieldOutline,
-  },
+  // The user button stands 10 from the right edge.
+  topBar: { paddingLeft: 16, paddingRight: 10 },
   title: { flex: 1, color: colors.navy },
-  userButton: { padding: 6 },
   body: { flex: 1 },
   menu: {
     position: 'absolute',

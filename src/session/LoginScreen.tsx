@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
 import { log } from '@/platform/log';
-import { showMessageBar } from '@/platform/messageBar';
 import { AuthController } from '@/state/AuthController';
 import { useController } from '@/state/Controller';
 import { registry } from '@/state/registry';
@@ -14,6 +13,7 @@ import { colors } from '@/ui/colors';
 import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { snackBar } from '@/ui/snackBar';
 import { getVerticalSpace } from '@/ui/ResponsiveSize';
 import { TextFiledLabel } from '@/ui/TextFiledLabel';
 
@@ -31,7 +31,7 @@ export const MISSING_FIELDS = {
 export async function _login(account: string, password: string, clientCode: string): Promise<void> {
   log(account);
   if (account === '' || password === '' || clientCode === '') {
-    showMessageBar(MISSING_FIELDS.title, MISSING_FIELDS.text, { look: 'dark' });
+    snackBar(MISSING_FIELDS.title, MISSING_FIELDS.text);
     return;
   }
   try {

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/app/routes';
 import { log } from '@/platform/log';
-import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
 import { AuthController } from '@/state/AuthController';
 import { useController } from '@/state/Controller';
@@ -18,6 +17,7 @@ import { colors } from '@/ui/colors';
 import { CustomButton } from '@/ui/CustomButton';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { getVerticalSpace, scaleFont } from '@/ui/ResponsiveSize';
+import { snackBar } from '@/ui/snackBar';
 import { TextFiledLabel } from '@/ui/TextFiledLabel';
 
 import { firstRegistrationProblem, PASSWORD_NOTE } from './registrationForm';
@@ -41,7 +41,7 @@ export default function RegisterScreen(props: SessionScreenProps) {
     });
     if (problem) {
       if (problem.blankLogLine) log('');
-      showMessageBar(problem.title, problem.text, { look: 'dark' });
+      snackBar(problem.title, problem.text);
       return;
     }
     void authController.authRegister(

@@ -1,4 +1,4 @@
-import { greetingTitle, hasFullName } from './greeting';
+import { _title, hasFullName } from './greeting';
 
 test.each<[string | undefined, string | undefined, string, boolean]>([
   ['Mario', 'Rossi', 'Ciao, Mario Rossi!', true],
@@ -7,6 +7,6 @@ test.each<[string | undefined, string | undefined, string, boolean]>([
   [undefined, 'Rossi', ' ', false],
   [undefined, undefined, ' ', false],
 ])('name %p, surname %p', (name, surname, title, menu) => {
-  expect(greetingTitle(name, surname)).toBe(title);
+  expect(_title(name, surname)).toBe(title);
   expect(hasFullName(name, surname)).toBe(menu);
 });

@@ -1,5 +1,5 @@
 /** The home page title: the learner's full name once both parts are known, else one space. */
-export function greetingTitle(name: string | undefined, surname: string | undefined): string {
+export function _title(name: string | undefined, surname: string | undefined): string {
   if (name === undefined || surname === undefined) return ' ';
   return `Ciao, ${name} ${surname}!`;
 }

@@ -3,6 +3,7 @@ import { Routes } from '@/app/routes';
 import { log } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
+import { snackBar } from '@/ui/snackBar';
 
 import { Controller } from './Controller';
 
@@ -47,11 +48,11 @@ export class AuthController extends Controller<AuthControllerState> {
       const answer = await this.service.registerUser(name, email, password, confirmPassword);
       if (answer.code === 201) {
         this.update({ successMessage: answer.message });
-        showMessageBar('Register', 'Registration successful', { look: 'dark' });
+        snackBar('Register', 'Registration successful');
         navigation.push(Routes.login);
       } else {
         this.update({ errorMessage: answer.message });
-        showMessageBar('Register', answer.message, { look: 'dark' });
+        snackBar('Register', answer.message);
         log(`error: ${answer.message}`);
       }
     } catch (error) {

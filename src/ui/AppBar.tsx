@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { colors } from './colors';
 import { Icon } from './Icon';
+import { TopBar } from './TopBar';
 
 export interface AppBarProps {
   title?: string;
@@ -18,15 +18,8 @@ export interface AppBarProps {
 
 /** The top bar of a screen: back arrow, title, actions. */
 export function AppBar({ title, onBack, actions, transparent = false }: AppBarProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.bar,
-        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : colors.white },
-        !transparent && styles.raised,
-      ]}
-    >
+    <TopBar transparent={transparent} style={styles.bar}>
       {onBack ? (
         <Pressable
           accessibilityRole="button"
@@ -42,16 +35,12 @@ export function AppBar({ title, onBack, actions, transparent = false }: AppBarPr
         {title ?? ''}
       </AppText>
       {actions ? <View style={styles.actions}>{actions}</View> : null}
-    </View>
+    </TopBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
-  raised: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.fieldOutline,
-  },
+  bar: { paddingHorizontal: 8 },
   back: { padding: 8, marginRight: 4 },
   title: { flex: 1, fontSize: 20, color: colors.navy, paddingHorizontal: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },

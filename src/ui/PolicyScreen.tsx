@@ -16,6 +16,11 @@ export interface PolicyScreenProps {
   bodies: readonly string[];
 }
 
+/** The page's top bar: the back arrow returns to the screen that opened the page. */
+function _buildAppBar(title: string) {
+  return <AppBar title={title} onBack={() => navigation.goBack()} />;
+}
+
 /** A read-only page: top bar with back arrow, banner, then the nine numbered sections. */
 export function PolicyScreen({ title, bannerText, bodies }: PolicyScreenProps) {
   const sections = privacyHeader.map((heading, i) => ({
@@ -24,7 +29,7 @@ export function PolicyScreen({ title, bannerText, bodies }: PolicyScreenProps) {
   }));
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={() => navigation.goBack()} />
+      {_buildAppBar(title)}
       <PolicyBanner text={bannerText} />
       <FlatList
         style={styles.list}
