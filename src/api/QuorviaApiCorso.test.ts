@@ -3,7 +3,9 @@ import { ModuloUCCorso } from '@/models/ModuloUCCorso';
 import { JsonShapeError } from '@/models/read';
 import { Keys } from '@/storage/keys';
 import { CharsetDecodeError, UnusableAddressError } from './http';
+import { decodeJson } from './json';
 import { QuorviaApiCorso } from './QuorviaApiCorso';
+import { textForm } from './textForm';
 import {
   startAnswerServer,
   withRealFetch,
@@ -347,6 +349,22 @@ describe('classroom list', () => {
       'api_ElencoAulaCorso: {type: get_ElencoAulaCorso, id_corso: c1, id_corsista: 77}',
       '{isLive: 1, limita_moduloUC: 1, docente: null}',
     ]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['1', '1', true],
+    ['1.0', '1', true],
+    ['"1"', '1', false],
+    ['1', '"1"', false],
+    ['1', 'null', false],
+    ['2', '1', false],
+    ['1e400', '1', false],
+  ])('isLive %s with limita_moduloUC %s: diagnostic line %s', async (isLive, limita, logged) => {
+    const element = `{"isLive":${isLive},"limita_moduloUC":${limita}}`;
+    server.answer({ get_ElencoAulaCorso: { body: `[${element}]` } });
+    const [aula] = await new QuorviaApiCorso().api_get_ElencoAulaCorso('c1', '77');
+    expect(h.lines.slice(1)).toEqual(logged ? [textForm(decodeJson(element))] : []);
+    expect(aula.isLive).toBe(textForm(decodeJson(isLive)));
   });
 
   it.each<[string, Answer]>([

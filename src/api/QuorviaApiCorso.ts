@@ -13,14 +13,15 @@ import { expectObject, expectObjectArray, readObjectArray, type JsonValue } from
 import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import { log } from '@/platform/log';
 import { bodyText, postForm, rawBodyText, serviceEndpoint, type HttpAnswer } from './http';
-import { decodeJson, isJsonNumber } from './json';
+import { decodeJson, isJsonNumber, numberValue } from './json';
 import { fieldsText, textForm, type FormFields } from './textForm';
 
 function decodeAnswer(answer: HttpAnswer): JsonValue {
   return decodeJson(bodyText(answer));
 }
 
-const isNumberOne = (value: JsonValue | undefined) => isJsonNumber(value) && Number(value.valueOf()) === 1;
+/** A JSON number equal to 1 (the text "1" is not). */
+const isNumberOne = (value: JsonValue | undefined) => isJsonNumber(value) && numberValue(value) === 1;
 
 export class QuorviaApiCorso {
   /** The learner's courses, each with its classrooms and, where one is live, its live classroom. */

@@ -56,8 +56,8 @@ export function numberText(value: LosslessNumber | number): string {
   return Number.isFinite(n) && !/[.eE]/.test(text) ? `${text}.0` : text;
 }
 
-/** The integer value of an integer number (exact up to 2^53). */
-export function integerValue(value: LosslessNumber | number): number {
+/** The numeric value of a number, never throwing (a literal beyond the double range gives ±Infinity). */
+export function numberValue(value: LosslessNumber | number): number {
   return isLosslessNumber(value) ? Number(value.value) : value;
 }
 

@@ -9,11 +9,11 @@
  *   member and the kind found, e.g. "member urlStampa is not a string (found number)".
  */
 import {
-  integerValue,
   isJsonInteger,
   isJsonNumber,
   isJsonObject,
   jsonKind,
+  numberValue,
   type JsonObject,
   type JsonValue,
 } from '@/api/json';
@@ -71,7 +71,7 @@ export function readIntegerOr(json: JsonObject, member: string, fallback: number
   if (!isJsonNumber(value) || !isJsonInteger(value)) {
     throw JsonShapeError.member(member, 'an integer', jsonKind(value));
   }
-  return integerValue(value);
+  return numberValue(value);
 }
 
 /** A member that must be a JSON object (missing or null is an error too). */
