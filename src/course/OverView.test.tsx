@@ -178,6 +178,21 @@ describe('session clock', () => {
     expect(logged.lines).not.toContain('aggiorna pulsante');
   });
 
+  it('a page opened after the end minute raises the notice at that minute of a later day', () => {
+    jest.setSystemTime(new Date(2026, 4, 12, 11, 35, 0));
+    const detail = course({
+      ...openClassroom(NOW, '1'),
+      dataOraFineAula: localText(new Date(2026, 4, 12, 11, 30, 45).getTime()),
+    });
+    render(<OverView type="riepilogo" dettaglioCorso={detail} />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('Tempo scaduto')).toBeNull();
+    expect(jest.getTimerCount()).toBe(1);
+    jest.setSystemTime(new Date(2026, 4, 13, 11, 30, 0));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Tempo scaduto')).toBeTruthy();
+  });
+
   it('in state 3 the end check stops at its first tick and no countdown runs', () => {
     render(<OverView type="riepilogo" dettaglioCorso={course({ ...openClassroom(NOW, '1'), isLive: 3 })} />);
     expect(jest.getTimerCount()).toBe(1);
@@ -351,10 +366,10 @@ describe('teaching materials', () => {
   });
 
   it.each([
-    [{ quorvia_url_image_corso: 'intent://scan/#Intent;end;' }],
-    [{ quorvia_url_image_corso: 'file:///sdcard/' }],
-    [{}],
-  ])('an address that is not a web address shows the bottom error bar (%j)', async (values) => {
+    [{ quorvia_url_image_corso: 'intent://scan/#Intent;end;' }, 'intent://scan/#Intent;end;x.pdf'],
+    [{ quorvia_url_image_corso: 'file:///sdcard/' }, 'file:///sdcard/x.pdf'],
+    [{}, 'nullx.pdf'],
+  ])('an address that is not a web address shows the bottom error bar (%j)', async (values, address) => {
     settingsWith(values);
     render(
       <OverView
@@ -365,6 +380,7 @@ describe('teaching materials', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Slide' }));
     await settle();
+    expect(logged.lines).toContain(address);
     expect(openURL).not.toHaveBeenCalled();
     expect(bars.shown).toEqual([
       {

@@ -37,7 +37,7 @@ export async function _getInfoCorsista(into: OverviewSettings): Promise<void> {
 }
 
 export async function _getPath(into: OverviewSettings): Promise<void> {
-  into.urlImageCorso = String(await readSetting('quorvia_url_image_corso'));
+  into.urlImageCorso = String((await readSetting('quorvia_url_image_corso')) ?? 'null');
   into.urlImageVideoCorso = await readSetting('quorvia_url_image_video_corso');
 }
 
