@@ -5,7 +5,7 @@ import { readObjectArrayOrEmpty, readTextForm, readTextOrAbsent, type JsonObject
  * One classroom (a scheduled live conference). Most members are kept in their text
  * form, so a missing one reads "null"; the four date and duration members must be
  * JSON strings and stay absent when missing. `new AulaCorso()` is the empty record
- * that stands for "no live classroom": every field absent, no teachers.
+ * that stands for "no live classroom": every field absent.
  */
 export class AulaCorso {
   id_corso_svolgimento?: string;
@@ -23,7 +23,8 @@ export class AulaCorso {
   durata?: string;
   link_aula?: string;
   nome_aula?: string;
-  docente: DocenteCorso[] = [];
+  /** The teachers; an empty list when the member is missing or null. */
+  docente?: DocenteCorso[];
 
   id_corso_body?: string;
   id_corsista?: string;

@@ -128,16 +128,13 @@ describe('classroom members in text form', () => {
 
   it('reads teachers in order', () => {
     const aula = AulaCorso.fromJson(obj('{"docente":[{"id_user":7},{"id_user":"8","data_inizio":"x"}]}'));
-    expect(aula.docente.map((d) => [d.id_user, d.data_inizio])).toEqual([
+    expect(aula.docente?.map((d) => [d.id_user, d.data_inizio])).toEqual([
       ['7', undefined],
       ['8', 'x'],
     ]);
   });
 
   it('the empty classroom has every field absent', () => {
-    const empty = new AulaCorso();
-    expect(Object.entries(empty).filter(([key, value]) => key !== 'docente' && value !== undefined)).toEqual(
-      [],
-    );
+    expect(Object.entries(new AulaCorso()).filter(([, value]) => value !== undefined)).toEqual([]);
   });
 });
