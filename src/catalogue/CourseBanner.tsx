@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import { log } from '@/platform/log';
 import { scaleHeight } from '@/ui/ResponsiveSize';
 
-import { coursePlaceholder, PICTURE_FADE_MS } from './CourseContent';
+import { CoursePicture } from './CoursePicture';
 import { courseImageUrl, useImageBaseUrl } from './useImageBaseUrl';
 
 /** The wide course picture at the top of the course details; follows the record it is given. */
@@ -14,15 +13,10 @@ export function CourseBanner({ corso }: { corso: DettaglioCorso }) {
   return (
     <View style={[styles.area, { height: scaleHeight(220) }]} testID="course-banner">
       {base !== undefined ? (
-        <Image
+        <CoursePicture
           testID="course-banner-picture"
-          source={{ uri: courseImageUrl(base, corso.image) }}
-          placeholder={coursePlaceholder}
-          placeholderContentFit="cover"
-          contentFit="cover"
-          transition={PICTURE_FADE_MS}
-          accessible={false}
-          style={[styles.picture, { height: scaleHeight(200) }]}
+          uri={courseImageUrl(base, corso.image)}
+          height={scaleHeight(200)}
         />
       ) : null}
     </View>
@@ -33,5 +27,4 @@ export default CourseBanner;
 
 const styles = StyleSheet.create({
   area: { width: '100%', justifyContent: 'center' },
-  picture: { width: '100%' },
 });

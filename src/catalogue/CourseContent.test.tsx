@@ -8,6 +8,7 @@ import { SharedPreference } from '@/storage/SharedPreference';
 
 import { CourseBanner } from './CourseBanner';
 import { CourseContent } from './CourseContent';
+import { PICTURE_FADE_MS } from './CoursePicture';
 
 function entry(fields: { image?: string; durata_numero?: string; durata_label?: string }): ElencoCorso {
   const course = new ElencoCorso();
@@ -28,6 +29,14 @@ function settings(values: Record<string, string>) {
 
 const pictureUri = (testID: string) => screen.getByTestId(testID).props.source;
 
+/** The picture covers its place and fades in over the local placeholder. */
+function expectFadeOverPlaceholder(testID: string) {
+  const { placeholder, transition, contentFit } = screen.getByTestId(testID).props;
+  expect(JSON.stringify(placeholder)).toContain('placeholder.png');
+  expect(transition).toEqual({ duration: PICTURE_FADE_MS });
+  expect(contentFit).toBe('cover');
+}
+
 describe('CourseContent', () => {
   test.each<[string, string, string]>([
     ['a course picture', 'primo.jpg', 'http://media.test/img/primo.jpg'],
@@ -37,6 +46,7 @@ describe('CourseContent', () => {
     render(<CourseContent course={entry({ image })} />);
     expect(await screen.findByTestId('course-picture')).toBeTruthy();
     expect(JSON.stringify(pictureUri('course-picture'))).toContain(uri);
+    expectFadeOverPlaceholder('course-picture');
   });
 
   test('without the picture setting the card shows its text only', async () => {
@@ -69,6 +79,7 @@ describe('CourseBanner', () => {
       expect(await screen.findByTestId('course-banner-picture')).toBeTruthy();
       expect(logged.lines).toEqual(['update path']);
       expect(JSON.stringify(pictureUri('course-banner-picture'))).toContain('http://media.test/img/a.jpg');
+      expectFadeOverPlaceholder('course-banner-picture');
       rerender(<CourseBanner corso={entry({ image: 'b.jpg' }).corso} />);
       expect(JSON.stringify(pictureUri('course-banner-picture'))).toContain('http://media.test/img/b.jpg');
     } finally {

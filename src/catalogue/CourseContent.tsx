@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { ElencoCorso } from '@/models/ElencoCorso';
@@ -7,12 +6,8 @@ import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 
+import { CoursePicture } from './CoursePicture';
 import { courseImageUrl, useImageBaseUrl } from './useImageBaseUrl';
-
-export const coursePlaceholder = require('../../assets/images/placeholder.png');
-
-/** Fade-in of a course picture over the placeholder, in milliseconds. */
-export const PICTURE_FADE_MS = 300;
 
 /** One course of the list: picture, title, short description and duration. The list handles the tap. */
 export function CourseContent({ course }: { course: ElencoCorso }) {
@@ -23,15 +18,11 @@ export function CourseContent({ course }: { course: ElencoCorso }) {
     <View style={styles.row}>
       {base !== undefined ? (
         <View style={styles.pictureCell}>
-          <Image
+          <CoursePicture
             testID="course-picture"
-            source={{ uri: courseImageUrl(base, corso.image) }}
-            placeholder={coursePlaceholder}
-            placeholderContentFit="cover"
-            contentFit="cover"
-            transition={PICTURE_FADE_MS}
-            accessible={false}
-            style={[styles.picture, { height: scaleHeight(90) }]}
+            uri={courseImageUrl(base, corso.image)}
+            height={scaleHeight(90)}
+            style={styles.picture}
           />
         </View>
       ) : null}
@@ -68,7 +59,7 @@ export default CourseContent;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pictureCell: { flex: 1 },
-  picture: { width: '100%', borderRadius: 5, overflow: 'hidden', backgroundColor: colors.fieldFill },
+  picture: { borderRadius: 5, overflow: 'hidden', backgroundColor: colors.fieldFill },
   text: { flex: 2, justifyContent: 'center', alignItems: 'flex-start' },
   textBesidePicture: { paddingLeft: 12 },
   title: { color: colors.darkText },
