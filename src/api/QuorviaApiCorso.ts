@@ -49,7 +49,7 @@ export class QuorviaApiCorso {
       if (miei === '[]') return [];
       const elenco = ElencoCorso.fromJson(entry);
       const corso = elenco.corso;
-      corso.aule = await this.api_get_ElencoAulaCorso(corso.id_corso ?? '', idCorsista);
+      corso.aule = await this.api_get_ElencoAulaCorso(textForm(corso.id_corso), idCorsista);
       for (const aula of corso.aule) {
         if (aula.isLive === '1' && aula.limita_moduloUC !== undefined) {
           corso.aulaLive = aula;

@@ -1,6 +1,9 @@
 import { overrideServers } from '@/app/config';
 import { Routes } from '@/app/routes';
 import { JsonShapeError } from '@/models/read';
+import { setMessageBarPort } from '@/platform/messageBar';
+import { setNavigationPort } from '@/platform/navigation';
+import { noPushService, setPushService } from '@/platform/push';
 import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
 import { CharsetDecodeError, serviceEndpoint, UnusableAddressError } from './http';
 import { JsonDecodeError } from './json';
@@ -246,6 +249,55 @@ describe('login', () => {
       PROFILE_SESSION_KEYS.map((k, i) => [k, expected[i]]),
     );
     expect(h.secure.persisted.map(([key]) => key)).toEqual(['USERNAME', 'PASSWORD']);
+  });
+
+  it.each<[string, string, boolean, string[]]>([
+    [
+      'accepted: the fourteen writes, then the token request, then the home page',
+      '1',
+      false,
+      [
+        ...[...Object.values(PROFILE), 'TOKEN', ACCOUNT, PASSWORD].map(
+          (value, i) => `write ${PROFILE_SESSION_KEYS[i]}=${value}`,
+        ),
+        'token',
+        `replace ${Routes.homePage}`,
+      ],
+    ],
+    [
+      'refused: the bar, then the fourteen empty writes, then the login screen',
+      '0',
+      true,
+      [
+        `bar ${MESSAGES.refused}`,
+        ...PROFILE_SESSION_KEYS.map((key) => `write ${key}=`),
+        `replace ${Routes.login}`,
+      ],
+    ],
+  ])('%s', async (_name, status, goToLogin, expected) => {
+    const events: string[] = [];
+    const save = h.prefs.saveStringValue.bind(h.prefs);
+    jest.spyOn(h.prefs, 'saveStringValue').mockImplementation((key, value) => {
+      events.push(`write ${key}=${value}`);
+      return save(key, value);
+    });
+    setPushService({
+      ...noPushService,
+      getToken: () => {
+        events.push('token');
+        return new Promise<string | null>(() => {});
+      },
+    });
+    setMessageBarPort({ show: (bar) => events.push(`bar ${bar.text}`) });
+    setNavigationPort({
+      replace: (destination) => events.push(`replace ${destination}`),
+      resetTo: () => events.push('resetTo'),
+      push: () => events.push('push'),
+      goBack: () => events.push('goBack'),
+    });
+    server.answer({ get_Login: json({ ...PROFILE, status }) });
+    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, goToLogin);
+    expect(events).toEqual(expected);
   });
 
   it('an answer holding only status "1" stores empty profile texts and registers the token with an empty idUser', async () => {
