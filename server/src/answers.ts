@@ -159,13 +159,17 @@ export interface ClassroomFigures {
   todayRoomSeconds: number;
 }
 
-/** A classroom as the app reads it; its times are the stored offsets from `now`, in local time. */
+/**
+ * A classroom as the app reads it; its times are the stored offsets from `now`, in local time, and its
+ * conference runs on `meetServer`.
+ */
 export function classroomObject(
   room: Classroom,
   learner: Learner,
   teachers: ClassroomTeacher[],
   figures: ClassroomFigures,
   now: Date,
+  meetServer: string,
 ): Record<string, unknown> {
   const start = addMinutes(now, room.start_offset_min);
   const end = addMinutes(now, room.end_offset_min);
@@ -176,7 +180,7 @@ export function classroomObject(
     id_corso_header: String(room.course_id),
     id_corso_body: String(room.position),
     id_corsista: String(learner.id),
-    serverMeet: room.server_meet,
+    serverMeet: meetServer,
     tokenMeet: room.token_meet,
     protocollo: room.protocollo,
     time_check: localDateTime(now),
@@ -197,7 +201,7 @@ export function classroomObject(
     ora_formattata: localTime(start),
     durata: hoursMinutes(minutes),
     fineSeconds: String(fineSeconds),
-    link_aula: `https://${room.server_meet}${room.token_meet}/${room.nome_aula}`,
+    link_aula: `https://${meetServer}${room.token_meet}/${room.nome_aula}`,
     nome_aula: room.nome_aula,
     data_estesa: italianLongDate(start),
     data_formattata: italianDate(start),

@@ -107,7 +107,8 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
   app.post<{ Params: { code: string } }>('/clienti/:code/api/corso.php', async (request, reply) => {
     const customer = store.customerByCode(request.params.code);
     if (!customer) throw new HttpError(404, 'unknown client code');
-    return sendJson(reply, 200, await runService(store, customer, bodyOf(request.body)));
+    const context = { now: new Date(), meetServer: settings.meetServer };
+    return sendJson(reply, 200, await runService(store, customer, bodyOf(request.body), context));
   });
 
   app.post('/api/v1/auth/signup', async (request, reply) => {

@@ -5,9 +5,7 @@
 import { buildServer } from './app';
 import { isEmpty, openDatabase, type Db } from './db';
 import { demoAccounts, seed } from './seed';
-import { readSettings, type Settings } from './settings';
-
-export const DEFAULT_DEMO_PASSWORD = 'Lernova2026!';
+import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings';
 
 /** The demo password is shown only while it is the documented default; a chosen one is never printed. */
 export function passwordHint(settings: Settings): string {

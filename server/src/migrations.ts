@@ -184,4 +184,6 @@ export const migrations: string[] = [
   CREATE INDEX time_reports_learner ON time_reports(learner_id, received_at);
   CREATE INDEX attendance_learner ON attendance(learner_id, classroom_id);
   `,
+  // The conference host is a server setting, the same for every classroom.
+  `ALTER TABLE classrooms DROP COLUMN server_meet;`,
 ];

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { migrations } from './migrations';
-import { openDatabase, schemaVersion } from './db';
+import { migrate, openDatabase, schemaVersion } from './db';
 import { lessonSeconds, seed } from './seed';
 import { courses } from './seedData';
 import { defaultMediaDir, normalisePublicUrl, readSettings, SettingsError } from './settings';
@@ -66,6 +68,26 @@ describe('database', () => {
   });
 });
 
+describe('migrations', () => {
+  it('keeps the classrooms of a first-version database and drops their conference host', () => {
+    const db = new Database(':memory:');
+    db.exec(migrations[0]);
+    db.pragma('user_version = 1');
+    db.exec(`INSERT INTO customers (id, code, name, id_partner) VALUES (1, 'C', 'C', '1');
+      INSERT INTO courses (id, customer_id, titolo, created_at) VALUES (1, 1, 'T', 'now');
+      INSERT INTO classrooms (course_id, nome_aula, is_live, limita_modulo_uc, limita_modulo_uc_durata,
+        start_offset_min, end_offset_min, server_meet) VALUES (1, 'Aula', '1', '1', 90, -30, 150, 'old.host')`);
+    migrate(db);
+    expect(schemaVersion(db)).toBe(migrations.length);
+    const columns = (db.pragma('table_info(classrooms)') as { name: string }[]).map((c) => c.name);
+    expect(columns).not.toContain('server_meet');
+    expect(db.prepare('SELECT nome_aula, limita_modulo_uc_durata FROM classrooms').all()).toEqual([
+      { nome_aula: 'Aula', limita_modulo_uc_durata: 90 },
+    ]);
+    db.close();
+  });
+});
+
 describe('settings', () => {
   it('has the documented defaults', () => {
     const s = readSettings({});
@@ -74,6 +96,7 @@ describe('settings', () => {
       publicUrl: 'http://127.0.0.1:8787/',
       demoPassword: 'Lernova2026!',
       host: '127.0.0.1',
+      meetServer: 'meet.localhost',
     });
     expect(s.dbPath).toBe(path.join(defaultMediaDir, '..', 'data', 'lernova.sqlite'));
   });
@@ -83,8 +106,14 @@ describe('settings', () => {
       LERNOVA_PORT: '9000',
       LERNOVA_PUBLIC_URL: 'http://10.0.2.2:9000',
       LERNOVA_DB: '/tmp/x.sqlite',
+      LERNOVA_MEET_SERVER: 'meet.example.lan',
     });
-    expect([s.port, s.publicUrl, s.dbPath]).toEqual([9000, 'http://10.0.2.2:9000/', '/tmp/x.sqlite']);
+    expect([s.port, s.publicUrl, s.dbPath, s.meetServer]).toEqual([
+      9000,
+      'http://10.0.2.2:9000/',
+      '/tmp/x.sqlite',
+      'meet.example.lan',
+    ]);
     expect(readSettings({ LERNOVA_PORT: '9000' }).publicUrl).toBe('http://127.0.0.1:9000/');
   });
 
@@ -93,6 +122,8 @@ describe('settings', () => {
     [{ LERNOVA_PORT: '70000' }],
     [{ LERNOVA_PUBLIC_URL: 'ftp://host/' }],
     [{ LERNOVA_PUBLIC_URL: 'not a url' }],
+    [{ LERNOVA_MEET_SERVER: 'https://meet.example.lan/' }],
+    [{ LERNOVA_MEET_SERVER: 'meet.example.lan/room' }],
   ])('refuses %j', (env) => expect(() => readSettings(env)).toThrow(SettingsError));
 
   it('keeps a path prefix of the public address and drops its query', () => {

@@ -79,8 +79,8 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     );
     const insertClassroom = db.prepare(
       `INSERT INTO classrooms (course_id, position, nome_aula, is_live, limita_modulo_uc, limita_modulo_uc_durata, limita_aula_durata,
-         start_offset_min, end_offset_min, server_meet, token_meet, protocollo, posti_disponibili)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         start_offset_min, end_offset_min, token_meet, protocollo, posti_disponibili)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertClassroomTeacher = db.prepare(
       'INSERT INTO classroom_teachers (classroom_id, teacher_id) VALUES (?, ?)',
@@ -133,7 +133,6 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
           room.endMin - room.startMin,
           room.startMin,
           room.endMin,
-          data.meetServer,
           '',
           `PR-${course.id}-${i + 1}`,
           25,

@@ -521,6 +521,3 @@ export const learners: SeedLearner[] = [
     courses: [201],
   },
 ];
-
-/** Conference server of the live classrooms (the app opens "https://" + server + token + "/"). */
-export const meetServer = 'meet.jit.si';

@@ -221,7 +221,23 @@ describe('courses and classrooms', () => {
     const [dad] = (await classrooms('102')).json as Obj[];
     expect(Number(dad.fineSeconds)).toBeGreaterThan(100 * 60);
     expect(Number(dad.fineSeconds)).toBeLessThanOrEqual(105 * 60);
-    expect(dad.link_aula).toBe(`https://${dad.serverMeet}${dad.tokenMeet}/${dad.nome_aula}`);
+    expect([dad.serverMeet, dad.link_aula]).toEqual([
+      'meet.localhost',
+      `https://meet.localhost${dad.tokenMeet}/${dad.nome_aula}`,
+    ]);
+  });
+
+  it('names the conference host of its setting in every classroom', async () => {
+    const other = await startTestServer({ meetServer: 'conference.lan:8443' });
+    try {
+      const rooms = (await other.service({ type: 'get_ElencoAulaCorso', id_corso: '101', id_corsista: '11' }))
+        .json as Obj[];
+      expect(rooms.map((r) => [r.serverMeet, r.link_aula])).toEqual(
+        rooms.map((r) => ['conference.lan:8443', `https://conference.lan:8443/${r.nome_aula}`]),
+      );
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers [] for a course the learner is not enrolled in', async () => {

@@ -9,7 +9,18 @@ import { formatDuration, parseReportedTime, toMss } from './timeText';
 export const EMPTY = Symbol('empty answer');
 export type Answer = typeof EMPTY | object;
 
-type Handler = (store: Store, customer: Customer, body: Form, now: Date) => Answer | Promise<Answer>;
+/** What an answer may depend on besides the request and the database. */
+export interface ServiceContext {
+  now: Date;
+  meetServer: string;
+}
+
+type Handler = (
+  store: Store,
+  customer: Customer,
+  body: Form,
+  context: ServiceContext,
+) => Answer | Promise<Answer>;
 
 function startOfToday(now: Date): string {
   const d = new Date(now);
@@ -73,7 +84,7 @@ const handlers: Record<string, Handler> = {
     );
   },
 
-  get_ElencoAulaCorso(store, customer, body, now) {
+  get_ElencoAulaCorso(store, customer, body, { now, meetServer }) {
     const courseId = parseId(required(body, 'id_corso'));
     const learner = learnerFrom(store, customer, required(body, 'id_corsista'));
     const course = learner && courseId !== null ? store.enrolledCourse(learner, courseId) : undefined;
@@ -85,7 +96,7 @@ const handlers: Record<string, Handler> = {
       const span = store.attendanceSince(learner.id, room.id, today);
       const todayRoomSeconds =
         span.first && span.last ? Math.round((Date.parse(span.last) - Date.parse(span.first)) / 1000) : 0;
-      return classroomObject(room, learner, teachers, { todaySeconds, todayRoomSeconds }, now);
+      return classroomObject(room, learner, teachers, { todaySeconds, todayRoomSeconds }, now, meetServer);
     });
   },
 
@@ -176,10 +187,10 @@ export function runService(
   store: Store,
   customer: Customer,
   body: Form,
-  now = new Date(),
+  context: ServiceContext,
 ): Answer | Promise<Answer> {
   const type = required(body, 'type');
   const handler = Object.prototype.hasOwnProperty.call(handlers, type) ? handlers[type] : undefined;
   if (!handler) throw badRequest('unknown type');
-  return handler(store, customer, body, now);
+  return handler(store, customer, body, context);
 }

@@ -4,6 +4,10 @@ import path from 'node:path';
 export const serverRoot = path.resolve(__dirname, '..');
 export const defaultMediaDir = path.join(serverRoot, 'media');
 
+export const DEFAULT_DEMO_PASSWORD = 'Lernova2026!';
+/** A local name, so no demo classroom points at a conference host on the internet. */
+export const DEFAULT_MEET_SERVER = 'meet.localhost';
+
 export interface Settings {
   /** TCP port to listen on (0 asks the system for a free one). */
   port: number;
@@ -15,6 +19,8 @@ export interface Settings {
   dbPath: string;
   /** The password of the seeded demo accounts. */
   demoPassword: string;
+  /** Conference host of the live classrooms (the app joins "https://" + host + token + "/" + room). */
+  meetServer: string;
   /** Folder served under "/media/". */
   mediaDir: string;
   /** A built web app served at "/", when given. */
@@ -41,6 +47,14 @@ export function normalisePublicUrl(value: string): string {
   return text.endsWith('/') ? text : `${text}/`;
 }
 
+function readMeetServer(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_MEET_SERVER;
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(value)) {
+    throw new SettingsError(`LERNOVA_MEET_SERVER must be a host name, optionally with a port: ${value}`);
+  }
+  return value;
+}
+
 function readPort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   if (!/^\d+$/.test(value) || Number(value) > 65535) {
@@ -61,7 +75,8 @@ export function readSettings(
     host: env.LERNOVA_HOST || '127.0.0.1',
     publicUrl,
     dbPath: env.LERNOVA_DB || path.join(serverRoot, 'data', 'lernova.sqlite'),
-    demoPassword: env.LERNOVA_DEMO_PASSWORD || 'Lernova2026!',
+    demoPassword: env.LERNOVA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    meetServer: readMeetServer(env.LERNOVA_MEET_SERVER),
     mediaDir: defaultMediaDir,
     webDir: env.LERNOVA_WEB_DIR || undefined,
     logRequests: true,

@@ -52,7 +52,6 @@ export interface Classroom {
   limita_aula_durata: number;
   start_offset_min: number;
   end_offset_min: number;
-  server_meet: string;
   token_meet: string;
   protocollo: string;
   abilita_videocamera: string;
