@@ -19,7 +19,6 @@ import { scaleFont } from '@/ui/ResponsiveSize';
 import { TopBar } from '@/ui/TopBar';
 
 import { _title, hasFullName } from './greeting';
-import type { SessionScreenProps } from './screenProps';
 
 /** The values of the user menu; it offers only `SingOut`, shown as "Logout". */
 export const OptionMenu = { MyCourses: 'MyCourses', SingOut: 'SingOut' } as const;
@@ -62,7 +61,7 @@ export function _signOut(controller: StateController): void {
 }
 
 /** The signed-in learner's page: greeting, user menu and the course list. */
-export default function HomePage(_props: SessionScreenProps) {
+export default function HomePage() {
   const [names, setNames] = useState<{ name?: string; surname?: string }>({});
   const [menuOpen, setMenuOpen] = useState(false);
   const selection = useRef<OptionMenuValue>(OptionMenu.MyCourses);

@@ -15,7 +15,6 @@ import { ResponsiveSize } from '@/ui/ResponsiveSize';
 
 import HomePage from './HomePage';
 import LoginScreen from './LoginScreen';
-import type { SessionScreenProps } from './screenProps';
 
 const present = (value: string | undefined): value is string => value !== undefined && value !== '';
 
@@ -23,7 +22,7 @@ const present = (value: string | undefined): value is string => value !== undefi
  * The first screen of every start: the home page when a session is stored, the login
  * screen otherwise; meanwhile the stored credentials sign in again in the background.
  */
-export default function LandingPage(props: SessionScreenProps) {
+export default function LandingPage() {
   const window = useWindowDimensions();
   ResponsiveSize.init({ width: window.width, height: window.height });
 
@@ -84,7 +83,7 @@ export default function LandingPage(props: SessionScreenProps) {
         </View>
       );
     }
-    return present(sessionMarker) ? <HomePage {...props} /> : <LoginScreen {...props} />;
+    return present(sessionMarker) ? <HomePage /> : <LoginScreen />;
   };
 
   return <View style={styles.screen}>{returnPage()}</View>;

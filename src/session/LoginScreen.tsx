@@ -8,16 +8,14 @@ import { AuthController } from '@/state/AuthController';
 import { useController } from '@/state/Controller';
 import { registry } from '@/state/registry';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
-import { buildInputDecoration, InputField, type InputDecoration } from '@/ui/buildInputDecoration';
+import { buildInputDecoration, type InputDecoration } from '@/ui/buildInputDecoration';
 import { colors } from '@/ui/colors';
 import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
+import { LabelledField } from '@/ui/LabelledField';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { snackBar } from '@/ui/snackBar';
 import { getVerticalSpace } from '@/ui/ResponsiveSize';
-import { TextFiledLabel } from '@/ui/TextFiledLabel';
-
-import type { SessionScreenProps } from './screenProps';
 
 export const MISSING_FIELDS = {
   title: 'Errore',
@@ -46,7 +44,7 @@ export async function _login(account: string, password: string, clientCode: stri
 }
 
 /** Sign-in with account, password and client code. */
-export default function LoginScreen(_props: SessionScreenProps) {
+export default function LoginScreen() {
   const [authController] = useState(() => registry.ensure(AuthController, () => new AuthController()));
   const isRegistering = useController(authController, (state) => state.isRegistering);
   const [accountController, setAccount] = useState('');
@@ -83,20 +81,18 @@ export default function LoginScreen(_props: SessionScreenProps) {
         {getVerticalSpace(20)}
         <View style={styles.divider} />
         {getVerticalSpace(24)}
-        <TextFiledLabel text="Account" />
-        <InputField
+        <LabelledField
+          label="Account"
           decoration={buildInputDecoration('Account')}
-          accessibilityLabel="Account"
           value={accountController}
           onChangeText={setAccount}
           textContentType="username"
           autoComplete="username"
         />
         {getVerticalSpace(16)}
-        <TextFiledLabel text="Password" />
-        <InputField
+        <LabelledField
+          label="Password"
           decoration={buildInputDecorationPassword()}
-          accessibilityLabel="Password"
           value={passwordController}
           onChangeText={setPassword}
           secureTextEntry={passwordHidden}
@@ -104,10 +100,9 @@ export default function LoginScreen(_props: SessionScreenProps) {
           autoComplete="current-password"
         />
         {getVerticalSpace(16)}
-        <TextFiledLabel text="Codice Cliente" />
-        <InputField
+        <LabelledField
+          label="Codice Cliente"
           decoration={buildInputDecoration('Codice Cliente')}
-          accessibilityLabel="Codice Cliente"
           value={clientCodeController}
           onChangeText={setClientCode}
         />

@@ -124,10 +124,9 @@ describe('RegisterScreen', () => {
     render(<RegisterScreen />);
     fireEvent.press(screen.getByRole('link', { name: 'Sign In' }));
     fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));
-    // Opened by its address, with nothing beneath: back leads to the landing page.
     expect(nav.calls).toEqual([
       { kind: 'push', destination: Routes.login, params: undefined },
-      { kind: 'resetTo', destination: Routes.landingPage, params: undefined },
+      { kind: 'goBack' },
     ]);
   });
 });

@@ -12,19 +12,18 @@ import { AccountText } from '@/ui/AccountText';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
-import { buildInputDecoration, InputField } from '@/ui/buildInputDecoration';
+import { buildInputDecoration } from '@/ui/buildInputDecoration';
 import { colors } from '@/ui/colors';
 import { CustomButton } from '@/ui/CustomButton';
+import { LabelledField } from '@/ui/LabelledField';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { getVerticalSpace, scaleFont } from '@/ui/ResponsiveSize';
 import { snackBar } from '@/ui/snackBar';
-import { TextFiledLabel } from '@/ui/TextFiledLabel';
 
 import { firstRegistrationProblem, PASSWORD_NOTE } from './registrationForm';
-import { canGoBack, type SessionScreenProps } from './screenProps';
 
 /** The registration form. It does not sign in: a created account leads to the login screen. */
-export default function RegisterScreen(props: SessionScreenProps) {
+export default function RegisterScreen() {
   const [authController] = useState(() => registry.ensure(AuthController, () => new AuthController()));
   const isRegistering = useController(authController, (state) => state.isRegistering);
   const [nameController, setName] = useState('');
@@ -52,53 +51,44 @@ export default function RegisterScreen(props: SessionScreenProps) {
     );
   };
 
-  const close = () => {
-    if (canGoBack(props)) navigation.goBack();
-    else navigation.resetTo(Routes.landingPage);
-  };
-
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
-      <AppBar transparent onBack={close} />
+      <AppBar transparent onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <AuthHeadingText text="Register" fontSize={28} />
         {getVerticalSpace(16)}
         <View style={styles.divider} />
         {getVerticalSpace(20)}
-        <TextFiledLabel text="Name" />
-        <InputField
+        <LabelledField
+          label="Name"
           decoration={buildInputDecoration('Full Name')}
-          accessibilityLabel="Name"
           value={nameController}
           onChangeText={setName}
           autoCapitalize="words"
           textContentType="name"
         />
         {getVerticalSpace(16)}
-        <TextFiledLabel text="Email" />
-        <InputField
+        <LabelledField
+          label="Email"
           decoration={buildInputDecoration('Email')}
-          accessibilityLabel="Email"
           value={emailController}
           onChangeText={setEmail}
           keyboardType="email-address"
           textContentType="emailAddress"
         />
         {getVerticalSpace(16)}
-        <TextFiledLabel text="Password" />
-        <InputField
+        <LabelledField
+          label="Password"
           decoration={buildInputDecoration('Password')}
-          accessibilityLabel="Password"
           value={passwordController}
           onChangeText={setPassword}
           secureTextEntry
           textContentType="newPassword"
         />
         {getVerticalSpace(16)}
-        <TextFiledLabel text="Confirm Password" />
-        <InputField
+        <LabelledField
+          label="Confirm Password"
           decoration={buildInputDecoration('Confirm Password')}
-          accessibilityLabel="Confirm Password"
           value={confirmPasswordController}
           onChangeText={setConfirmPassword}
           secureTextEntry

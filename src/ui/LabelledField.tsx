@@ -1,0 +1,16 @@
+import { InputField, type InputFieldProps } from './buildInputDecoration';
+import { TextFiledLabel } from './TextFiledLabel';
+
+export interface LabelledFieldProps extends InputFieldProps {
+  label: string;
+}
+
+/** A label above a one-line field; screen readers name the field by its label. */
+export function LabelledField({ label, ...field }: LabelledFieldProps) {
+  return (
+    <>
+      <TextFiledLabel text={label} />
+      <InputField accessibilityLabel={label} {...field} />
+    </>
+  );
+}
