@@ -1,5 +1,5 @@
 import { DocenteCorso } from './DocenteCorso';
-import { readObjectArrayOrEmpty, readTextForm, readTextOrAbsent, type JsonObject } from './read';
+import { readInto, readObjectArrayOrEmpty, readTextForm, readTextOrAbsent, type JsonObject } from './read';
 
 /**
  * One classroom (a scheduled live conference). Most members are kept in their text
@@ -43,39 +43,41 @@ export class AulaCorso {
   posti_disponibili?: string;
 
   static fromJson(json: JsonObject): AulaCorso {
-    const aula = new AulaCorso();
-    aula.id_corso_svolgimento = readTextForm(json, 'id_corso_svolgimento');
-    aula.id_corso_header = readTextForm(json, 'id_corso_header');
-    aula.serverMeet = readTextForm(json, 'serverMeet');
-    aula.tokenMeet = readTextForm(json, 'tokenMeet');
-    aula.isLive = readTextForm(json, 'isLive');
-    aula.limita_moduloUC = readTextForm(json, 'limita_moduloUC');
-    aula.limita_moduloUC_durata = readTextForm(json, 'limita_moduloUC_durata');
-    aula.fineSeconds = readTextForm(json, 'fineSeconds');
-    aula.data_ora = readTextOrAbsent(json, 'data_ora');
-    aula.data_ora_fine_full = readTextOrAbsent(json, 'data_ora_fine_full');
-    aula.data_ora_fine = readTextOrAbsent(json, 'data_ora_fine');
-    aula.ora_formattata = readTextForm(json, 'ora_formattata');
-    aula.durata = readTextOrAbsent(json, 'durata');
-    aula.link_aula = readTextForm(json, 'link_aula');
-    aula.nome_aula = readTextForm(json, 'nome_aula');
+    const aula = readInto(
+      new AulaCorso(),
+      json,
+      [
+        'id_corso_svolgimento',
+        'id_corso_header',
+        'serverMeet',
+        'tokenMeet',
+        'isLive',
+        'limita_moduloUC',
+        'limita_moduloUC_durata',
+        'fineSeconds',
+        'ora_formattata',
+        'link_aula',
+        'nome_aula',
+        'id_corso_body',
+        'id_corsista',
+        'protocollo',
+        'time_check',
+        'abilitaVideocamera',
+        'limita_moduloUC_durata_formattata',
+        'limita_aula_durata',
+        'limita_aula_durata_formattata',
+        'totaleConnessioneGiorno',
+        'totaleConnessioneGiornoFormattato',
+        'totaleConnessioneGiornoAula',
+        'totaleConnessioneGiornoFormattatoAula',
+        'data_estesa',
+        'data_formattata',
+        'posti_disponibili',
+      ],
+      readTextForm,
+    );
+    readInto(aula, json, ['data_ora', 'data_ora_fine_full', 'data_ora_fine', 'durata'], readTextOrAbsent);
     aula.docente = readObjectArrayOrEmpty(json, 'docente').map((element) => DocenteCorso.fromJson(element));
-
-    aula.id_corso_body = readTextForm(json, 'id_corso_body');
-    aula.id_corsista = readTextForm(json, 'id_corsista');
-    aula.protocollo = readTextForm(json, 'protocollo');
-    aula.time_check = readTextForm(json, 'time_check');
-    aula.abilitaVideocamera = readTextForm(json, 'abilitaVideocamera');
-    aula.limita_moduloUC_durata_formattata = readTextForm(json, 'limita_moduloUC_durata_formattata');
-    aula.limita_aula_durata = readTextForm(json, 'limita_aula_durata');
-    aula.limita_aula_durata_formattata = readTextForm(json, 'limita_aula_durata_formattata');
-    aula.totaleConnessioneGiorno = readTextForm(json, 'totaleConnessioneGiorno');
-    aula.totaleConnessioneGiornoFormattato = readTextForm(json, 'totaleConnessioneGiornoFormattato');
-    aula.totaleConnessioneGiornoAula = readTextForm(json, 'totaleConnessioneGiornoAula');
-    aula.totaleConnessioneGiornoFormattatoAula = readTextForm(json, 'totaleConnessioneGiornoFormattatoAula');
-    aula.data_estesa = readTextForm(json, 'data_estesa');
-    aula.data_formattata = readTextForm(json, 'data_formattata');
-    aula.posti_disponibili = readTextForm(json, 'posti_disponibili');
     return aula;
   }
 }

@@ -1,4 +1,4 @@
-import { readTextForm, readTextOrAbsent, type JsonObject } from './read';
+import { readInto, readTextForm, readTextOrAbsent, type JsonObject } from './read';
 
 /** One teacher of a classroom. */
 export class DocenteCorso {
@@ -8,11 +8,13 @@ export class DocenteCorso {
   data_fine?: string;
 
   static fromJson(json: JsonObject): DocenteCorso {
-    const docente = new DocenteCorso();
-    docente.id_corso_attivo_docente = readTextOrAbsent(json, 'id_corso_attivo_docente');
+    const docente = readInto(
+      new DocenteCorso(),
+      json,
+      ['id_corso_attivo_docente', 'data_inizio', 'data_fine'],
+      readTextOrAbsent,
+    );
     docente.id_user = readTextForm(json, 'id_user');
-    docente.data_inizio = readTextOrAbsent(json, 'data_inizio');
-    docente.data_fine = readTextOrAbsent(json, 'data_fine');
     return docente;
   }
 }

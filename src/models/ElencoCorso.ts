@@ -1,5 +1,5 @@
 import { DettaglioCorso } from './DettaglioCorso';
-import { readObject, readTextOrEmpty, type JsonObject } from './read';
+import { readInto, readObject, readTextOrEmpty, type JsonObject } from './read';
 
 /** One course of the learner's list: the entry's id and the nested course. */
 export class ElencoCorso {
@@ -8,9 +8,7 @@ export class ElencoCorso {
   id_corso_abilitato = '';
 
   static fromJson(json: JsonObject): ElencoCorso {
-    const entry = new ElencoCorso();
-    entry.id_corso = readTextOrEmpty(json, 'id_corso');
-    entry.id_corso_abilitato = readTextOrEmpty(json, 'id_corso_abilitato');
+    const entry = readInto(new ElencoCorso(), json, ['id_corso', 'id_corso_abilitato'], readTextOrEmpty);
     entry.corso = DettaglioCorso.fromJson(readObject(json, 'corso'));
     return entry;
   }

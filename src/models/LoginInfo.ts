@@ -1,4 +1,4 @@
-import { readTextOrEmpty, type JsonObject } from './read';
+import { readInto, readTextOrEmpty, type JsonObject } from './read';
 
 /** The login answer. A new record has every field absent; `fromJson` gives "" for a missing member. */
 export class LoginInfo {
@@ -15,18 +15,23 @@ export class LoginInfo {
   assistenza?: string;
 
   static fromJson(json: JsonObject): LoginInfo {
-    const info = new LoginInfo();
-    info.id_user = readTextOrEmpty(json, 'id_user');
-    info.id_corsista = readTextOrEmpty(json, 'id_corsista');
-    info.id_partner = readTextOrEmpty(json, 'id_partner');
-    info.canDownloadAttestato = readTextOrEmpty(json, 'canDownloadAttestato');
-    info.nome = readTextOrEmpty(json, 'nome');
-    info.cognome = readTextOrEmpty(json, 'cognome');
-    info.telefono = readTextOrEmpty(json, 'telefono');
-    info.mansione = readTextOrEmpty(json, 'mansione');
-    info.email = readTextOrEmpty(json, 'email');
-    info.status = readTextOrEmpty(json, 'status');
-    info.assistenza = readTextOrEmpty(json, 'assistenza');
-    return info;
+    return readInto(
+      new LoginInfo(),
+      json,
+      [
+        'id_user',
+        'id_corsista',
+        'id_partner',
+        'canDownloadAttestato',
+        'nome',
+        'cognome',
+        'telefono',
+        'mansione',
+        'email',
+        'status',
+        'assistenza',
+      ],
+      readTextOrEmpty,
+    );
   }
 }

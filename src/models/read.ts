@@ -74,6 +74,23 @@ export function readIntegerOr(json: JsonObject, member: string, fallback: number
   return numberValue(value);
 }
 
+/** The names of the record's fields that can hold a value of type V. */
+type FieldsFor<T, V> = { [K in keyof T]: [V] extends [T[K]] ? K : never }[keyof T] & string;
+
+/**
+ * Reads each member with `read` into the record's field of the same name, in the order
+ * given, so the first faulty member in that order is the one reported.
+ */
+export function readInto<T extends object, V>(
+  record: T,
+  json: JsonObject,
+  members: readonly FieldsFor<T, V>[],
+  read: (json: JsonObject, member: string) => V,
+): T {
+  for (const member of members) (record as Record<string, V>)[member] = read(json, member);
+  return record;
+}
+
 /** A member that must be a JSON object (missing or null is an error too). */
 export function readObject(json: JsonObject, member: string): JsonObject {
   return expectObject(json[member], `member ${member}`);
