@@ -5,25 +5,16 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { freePort } from '../server/tools/freePort';
+import { repoRoot } from '../server/tools/webBuild';
 
 const TOTAL = Number(process.env.BENCH_REQUESTS || 5000);
 const IN_FLIGHT = Number(process.env.BENCH_IN_FLIGHT || 50);
 const REQUEST_TIMEOUT_MS = 10_000;
-const repoRoot = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function startServer(port: number, dbPath: string): Promise<ChildProcess> {
   const child = spawn(
@@ -37,6 +28,7 @@ function startServer(port: number, dbPath: string): Promise<ChildProcess> {
         LERNOVA_HOST: '127.0.0.1',
         LERNOVA_PUBLIC_URL: `http://127.0.0.1:${port}/`,
         LERNOVA_DB: dbPath,
+        LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD,
         LERNOVA_LOG: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -105,7 +97,7 @@ async function main(): Promise<void> {
           post(service, {
             type: 'get_Login',
             username: 'mario.rossi',
-            password: 'Lernova2026!',
+            password: DEFAULT_DEMO_PASSWORD,
             isANDROID: '1',
           }),
       ],

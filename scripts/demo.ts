@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { passwordHint, printAccounts, startServer } from '../server/src/main';
+import { passwordHint, printAccounts, startServer, stopOnSignals } from '../server/src/main';
 import { readSettings } from '../server/src/settings';
 import { buildWebApp, repoRoot, sourceStamp } from '../server/tools/webBuild';
 
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
   ) {
     const started = Date.now();
     console.log(`Building the web app for ${origin} ...`);
+    // A build cut short must not pass for a finished one at the next start.
+    fs.rmSync(stampFile, { force: true });
     const key = createHash('sha256').update(origin).digest('hex').slice(0, 12);
     await buildWebApp({
       serverOrigin: origin,
@@ -39,32 +41,14 @@ async function main(): Promise<void> {
     console.log('Web app is up to date.');
   }
 
-  let server;
-  try {
-    server = await startServer({ ...settings, webDir: outDir });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      console.error(
-        `Port ${settings.port} is in use: stop what runs there or set LERNOVA_PORT (and LERNOVA_PUBLIC_URL).`,
-      );
-      process.exit(1);
-    }
-    throw error;
-  }
+  const server = await startServer({ ...settings, webDir: outDir });
   console.log('');
   console.log(`Open ${origin}`);
   console.log(`Client code: DEMO   Account: mario.rossi   Password: ${passwordHint(settings)}`);
   console.log('');
   printAccounts(settings);
   console.log(`(server listening on ${server.address}; Ctrl+C stops it)`);
-  const stop = () => {
-    server.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(server.stop);
 }
 
 main().catch((error: unknown) => {

@@ -11,7 +11,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -21,6 +20,7 @@ import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { seed } from '../server/src/seed';
 import { readSettings } from '../server/src/settings';
+import { freePort } from '../server/tools/freePort';
 import { buildWebApp, repoRoot } from '../server/tools/webBuild';
 
 const DEFAULT_TIMEOUT_MS = 60_000;
@@ -46,17 +46,6 @@ function chromiumPath(): string {
   } catch {
     throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const slug = (text: string) =>
@@ -86,7 +75,7 @@ async function loadTests(filter: string | undefined): Promise<E2ETest[]> {
   for (const file of files) {
     const label = file.replace(/\.e2e\.ts$/, '');
     try {
-      all.push(...(await collect(file, label, () => import(path.join(e2eDir, file)))));
+      all.push(...(await collect(label, () => import(path.join(e2eDir, file)))));
     } catch (error) {
       // A file that cannot be loaded counts as one failed test, and the others still run.
       all.push({

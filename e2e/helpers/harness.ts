@@ -78,13 +78,15 @@ export function test(
   registry.push({ name, fn, file: currentFile, ...options });
 }
 
-/** Runner side: load one file's tests. */
-export async function collect(file: string, label: string, load: () => Promise<unknown>): Promise<E2ETest[]> {
+/** Runner side: load one file, which registers its tests as it loads. */
+export async function collect(label: string, load: () => Promise<unknown>): Promise<E2ETest[]> {
   currentFile = label;
   const start = registry.length;
-  const mod = (await load()) as { tests?: Omit<E2ETest, 'file'>[] };
-  for (const t of mod?.tests ?? []) registry.push({ ...t, file: label });
-  currentFile = '';
+  try {
+    await load();
+  } finally {
+    currentFile = '';
+  }
   return registry.slice(start);
 }
 

@@ -35,7 +35,15 @@ export async function startServer(
   const { db, seeded } = await prepareDatabase(settings);
   if (seeded) console.log(`Database created and seeded: ${settings.dbPath}`);
   const { app } = await buildServer(settings, db);
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    db.close();
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `Port ${settings.port} is in use: stop what runs there or set LERNOVA_PORT (and LERNOVA_PUBLIC_URL).`,
+    );
+  }
   const port = (app.server.address() as { port: number }).port;
   const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   return {
@@ -65,14 +73,19 @@ async function main(argv: string[]): Promise<void> {
   );
   if (settings.webDir) console.log(`Web app: ${settings.webDir}`);
   printAccounts(settings);
-  const stop = () => {
-    server.stop().then(
+  stopOnSignals(server.stop);
+}
+
+/** Ctrl+C or a TERM stops the server cleanly, then the process. */
+export function stopOnSignals(stop: () => Promise<void>): void {
+  const onSignal = () => {
+    stop().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
 }
 
 if (require.main === module) {

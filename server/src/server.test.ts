@@ -420,6 +420,16 @@ describe('registration', () => {
     expect([r.status, r.type, r.text]).toEqual([status, 'text/plain; charset=utf-8', message]);
   });
 
+  it('refuses a field sent twice by name, and creates nothing', async () => {
+    const r = await fetch(new URL('api/v1/auth/signup', server.base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `${new URLSearchParams(form)}&email=other@example.test`,
+    });
+    expect([r.status, await r.text()]).toEqual([400, 'Field must be sent once, as text: email']);
+    expect(count('registrations')).toBe(0);
+  });
+
   it('creates an account that signs in with its e-mail under the demo client code', async () => {
     const r = await server.post('api/v1/auth/signup', form);
     expect(r.status).toBe(201);

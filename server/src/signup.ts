@@ -14,8 +14,9 @@ export async function signup(store: Store, body: Form): Promise<Record<string, s
   const values: Record<string, string> = {};
   for (const name of ['name', 'email', 'password', 'confirmPassword']) {
     const value = body[name];
-    if (typeof value !== 'string' || value.trim() === '')
-      throw new SignupRefusal(400, `Missing field: ${name}`);
+    if (value !== undefined && typeof value !== 'string')
+      throw new SignupRefusal(400, `Field must be sent once, as text: ${name}`);
+    if (value === undefined || value.trim() === '') throw new SignupRefusal(400, `Missing field: ${name}`);
     if ([...value].length > LIMITS[name]) throw new SignupRefusal(400, `Field too long: ${name}`);
     values[name] = value;
   }
