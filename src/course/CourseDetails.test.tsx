@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AulaCorso } from '@/models/AulaCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
@@ -8,6 +9,7 @@ import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
 
 import CourseDetails from './CourseDetails';
+import { PageScroller } from './pageScroller';
 import { aula, course, HOUR, lesson, localText, modulo, paragrafo, settingsWith } from './testFixtures';
 
 const mockAule = jest.fn<Promise<AulaCorso[]>, [string, string]>();
@@ -263,6 +265,51 @@ describe('classroom button and tabs', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Moduli UC' }));
     expect(screen.getByRole('button', { name: 'Video 1, video, riproduci' })).toBeTruthy();
     expect(logged.lines).toContain('enableVideos: true');
+  });
+});
+
+describe('section pages', () => {
+  const headings = ['Riepilogo dettagli', 'Programma del corso', 'Elenco Moduli', 'Materiale Didattico'];
+  const drawn = () => headings.filter((text) => screen.queryByText(text) !== null);
+  const rowOffset = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('course-section-row').props.style);
+    return (style.transform as { translateX: number }[])[0].translateX;
+  };
+
+  it('a tab moves the row to its page in 200 ms, drawing the pages it passes over on the way', async () => {
+    mockAule.mockResolvedValue([]);
+    mockDetail.mockImplementation(async () => answered());
+    renderDetails();
+    await flush();
+    fireEvent(screen.getByTestId('course-section-pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } },
+    });
+    expect(drawn()).toEqual(['Riepilogo dettagli']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Materiale' }));
+    expect(drawn()).toEqual(headings);
+    act(() => jest.advanceTimersByTime(100));
+    expect(rowOffset()).toBeLessThan(0);
+    expect(rowOffset()).toBeGreaterThan(-900);
+    act(() => jest.advanceTimersByTime(150));
+    expect(rowOffset()).toBe(-900);
+    expect(drawn()).toEqual(['Materiale Didattico']);
+  });
+
+  it('the classroom button stands on "Moduli UC" at once and scrolls the page to its end in 100 ms', async () => {
+    const scrollToEnd = jest.spyOn(PageScroller.prototype, 'scrollToEnd');
+    mockAule.mockResolvedValue([]);
+    mockDetail.mockImplementation(async () => answered());
+    renderDetails();
+    await flush();
+    fireEvent(screen.getByTestId('course-section-pages'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Corso abilitato' }));
+    expect(drawn()).toEqual(['Elenco Moduli']);
+    expect(rowOffset()).toBe(-600);
+    expect(scrollToEnd).toHaveBeenCalledWith(100, expect.any(Function));
+    scrollToEnd.mockRestore();
   });
 });
 

@@ -1,6 +1,6 @@
 /** One of the learner's courses: banner, title, classroom button and the four section tabs. */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CourseBanner } from '@/catalogue/CourseBanner';
 import { systemClock, type Clock } from '@/platform/clock';
@@ -16,11 +16,16 @@ import { colors } from '@/ui/colors';
 import { CustomButton } from '@/ui/CustomButton';
 import { Footer } from '@/ui/Footer';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
+import { scaleFont } from '@/ui/ResponsiveSize';
 
 import { CourseDetailsState, courseDetails, MODULES_PAGE } from './courseDetailsState';
 import { OverView } from './OverView';
+import { PageScroller } from './pageScroller';
 import { RefreshableScroll } from './RefreshableScroll';
+import { SectionPages, type PageMove } from './SectionPages';
+
+/** The page's scroll to its end after the classroom button: 100 ms, the standard ease-in-out. */
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 export interface CourseDetailsParams {
   id_corso: string;
@@ -41,44 +46,29 @@ interface SectionProps {
   state: CourseDetailsState;
   stateController: StateController;
   page: number;
+  move?: PageMove;
+  onMoveEnd: () => void;
   pagesKey: number;
-  slideFrom: number;
   onTab: (index: number) => void;
   tabScrollRef: React.RefObject<ScrollView | null>;
   clock: Clock;
 }
 
-/** "Informazioni sul corso": the tab row and the page box, 400 high, that cannot be swiped. */
+/** "Informazioni sul corso": the tab row and the section pages. */
 function CourseDetailsSection({
   state,
   stateController,
   page,
+  move,
+  onMoveEnd,
   pagesKey,
-  slideFrom,
   onTab,
   tabScrollRef,
   clock,
 }: SectionProps) {
   const tabIndex = useController(stateController, (s) => s.tabIndex);
-  const [boxWidth, setBoxWidth] = useState(0);
-  const [slide] = useState(() => new Animated.Value(0));
   log(`enableVideos: ${String(state.enableVideos)}`);
 
-  useEffect(() => {
-    if (slideFrom === 0 || boxWidth === 0) {
-      slide.setValue(0);
-      return;
-    }
-    slide.setValue(slideFrom * boxWidth);
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: 200,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    }).start();
-  }, [page, slideFrom, boxWidth, slide]);
-
-  const section = courseDetails[page];
   return (
     <View style={styles.section}>
       <AuthHeadingText text="Informazioni sul corso" fontSize={20} />
@@ -108,21 +98,24 @@ function CourseDetailsSection({
           );
         })}
       </ScrollView>
-      <View
-        style={[styles.pages, { height: scaleHeight(400) }]}
-        onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
-        testID="course-section-pages"
-      >
-        <Animated.View style={[styles.page, { transform: [{ translateX: slide }] }]}>
-          <OverView
-            key={`${pagesKey}-${page}`}
-            dettaglioCorso={state.dettaglioCorso}
-            type={section.type}
-            isEnableVideos={section.type === 'moduli' ? state.enableVideos : undefined}
-            clock={clock}
-          />
-        </Animated.View>
-      </View>
+      <SectionPages
+        count={courseDetails.length}
+        page={page}
+        move={move}
+        onMoveEnd={onMoveEnd}
+        renderPage={(index) => {
+          const section = courseDetails[index];
+          return (
+            <OverView
+              key={`${pagesKey}-${index}`}
+              dettaglioCorso={state.dettaglioCorso}
+              type={section.type}
+              isEnableVideos={section.type === 'moduli' ? state.enableVideos : undefined}
+              clock={clock}
+            />
+          );
+        }}
+      />
     </View>
   );
 }
@@ -132,11 +125,11 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
   const stateController = useStateController();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [page, setPage] = useState(0);
-  const [slideFrom, setSlideFrom] = useState(0);
+  const [move, setMove] = useState<PageMove | undefined>(undefined);
   const [pagesKey, setPagesKey] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const tabScrollRef = useRef<ScrollView | null>(null);
-  const pageScrollRef = useRef<ScrollView | null>(null);
+  const [pageScroller] = useState(() => new PageScroller());
 
   const [state] = useState(() => new CourseDetailsState(idCorso, clock, () => stateController));
 
@@ -145,29 +138,30 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
       redraw,
       resetPages: () => {
         setPagesKey((key) => key + 1);
-        setSlideFrom(0);
+        setMove(undefined);
         setPage(0);
       },
       jumpToModules: () => {
-        setSlideFrom(0);
+        setMove(undefined);
         setPage(MODULES_PAGE);
         stateController.changeTabIndex(MODULES_PAGE);
         tabScrollRef.current?.scrollToEnd({ animated: false });
-        pageScrollRef.current?.scrollToEnd({ animated: true });
+        pageScroller.scrollToEnd(100, EASE_IN_OUT);
       },
     });
     void state.open();
     return () => state.close();
-  }, [state, stateController]);
+  }, [state, stateController, pageScroller]);
 
   const onTab = useCallback(
     (index: number) => {
       stateController.changeTabIndex(index);
-      setSlideFrom(index === page ? 0 : index > page ? 1 : -1);
+      setMove({ from: page, to: index });
       setPage(index);
     },
     [stateController, page],
   );
+  const onMoveEnd = useCallback(() => setMove(undefined), []);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -197,8 +191,8 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
       <RefreshableScroll
         refreshing={refreshing}
         onRefresh={onRefresh}
-        scrollRef={pageScrollRef}
-        contentContainerStyle={styles.content}
+        scrollRef={pageScroller.ref}
+        scrollViewProps={{ ...pageScroller.scrollViewProps, contentContainerStyle: styles.content }}
       >
         <CourseBanner corso={detail} />
         <View style={styles.body}>
@@ -213,8 +207,9 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
             state={state}
             stateController={stateController}
             page={page}
+            move={move}
+            onMoveEnd={onMoveEnd}
             pagesKey={pagesKey}
-            slideFrom={slideFrom}
             onTab={onTab}
             tabScrollRef={tabScrollRef}
             clock={clock}
@@ -240,6 +235,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
   },
   tabText: { color: colors.navy },
-  pages: { overflow: 'hidden' },
-  page: { flex: 1 },
 });

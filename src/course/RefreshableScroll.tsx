@@ -1,29 +1,22 @@
 /** A vertical scroll view with pull-to-refresh (the platform's own gesture). */
-import type { ReactNode, RefObject } from 'react';
-import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
-export interface RefreshableScrollProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  scrollRef?: RefObject<ScrollView | null>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { RefreshableScrollProps } from './refreshableScrollProps';
 
 export function RefreshableScroll({
   refreshing,
   onRefresh,
   scrollRef,
-  contentContainerStyle,
+  scrollViewProps,
   children,
 }: RefreshableScrollProps) {
   return (
     <ScrollView
+      {...scrollViewProps}
       ref={scrollRef}
       testID="course-details-scroll"
-      contentContainerStyle={contentContainerStyle}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

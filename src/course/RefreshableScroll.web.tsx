@@ -2,25 +2,12 @@
  * Pull-to-refresh for the browser, which has no such gesture of its own: pulling the
  * page down from its top (finger or mouse) past a threshold starts the refresh.
  */
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
-export interface RefreshableScrollProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  scrollRef?: RefObject<ScrollView | null>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { RefreshableScrollProps } from './refreshableScrollProps';
 
 const THRESHOLD = 70;
 const MAX_PULL = 110;
@@ -29,7 +16,7 @@ export function RefreshableScroll({
   refreshing,
   onRefresh,
   scrollRef,
-  contentContainerStyle,
+  scrollViewProps,
   children,
 }: RefreshableScrollProps) {
   const ownRef = useRef<ScrollView | null>(null);
@@ -73,23 +60,20 @@ export function RefreshableScroll({
     const onMouseMove = (e: MouseEvent) => {
       if (e.buttons & 1) move(e.clientY, e);
     };
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', onMouseDown);
-    node.addEventListener('dragstart', onDragStart);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [node, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [node, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [node, 'touchend', end],
+      [node, 'touchcancel', end],
+      [node, 'mousedown', onMouseDown as EventListener],
+      [node, 'dragstart', onDragStart as EventListener],
+      [window, 'mousemove', onMouseMove as EventListener],
+      [window, 'mouseup', end],
+    ];
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener, options);
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', onMouseDown);
-      node.removeEventListener('dragstart', onDragStart);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     };
   }, [ref]);
 
@@ -106,7 +90,7 @@ export function RefreshableScroll({
           />
         </View>
       ) : null}
-      <ScrollView ref={ref} testID="course-details-scroll" contentContainerStyle={contentContainerStyle}>
+      <ScrollView {...scrollViewProps} ref={ref} testID="course-details-scroll">
         {children}
       </ScrollView>
     </View>
