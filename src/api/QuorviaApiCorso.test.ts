@@ -6,23 +6,11 @@ import { CharsetDecodeError, UnusableAddressError } from './http';
 import { decodeJson } from './json';
 import { QuorviaApiCorso } from './QuorviaApiCorso';
 import { textForm } from './textForm';
-import {
-  startAnswerServer,
-  withRealFetch,
-  type Answer,
-  type AnswerServer,
-  type RecordedRequest,
-} from './testing/answerServer';
+import { answerServerForTests, type Answer, type RecordedRequest } from './testing/answerServer';
 import { setUpHarness, type Harness } from './testing/apiHarness';
 
-withRealFetch();
-
-let server: AnswerServer;
+const server = answerServerForTests();
 let h: Harness;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   h = setUpHarness(server);
 });

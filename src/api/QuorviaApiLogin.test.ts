@@ -8,17 +8,11 @@ import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
 import { CharsetDecodeError, serviceEndpoint, UnusableAddressError } from './http';
 import { JsonDecodeError } from './json';
 import { LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
-import { startAnswerServer, withRealFetch, type Answer, type AnswerServer } from './testing/answerServer';
+import { startAnswerServer, answerServerForTests, type Answer } from './testing/answerServer';
 import { eventually, flush, setUpHarness, type Harness } from './testing/apiHarness';
 
-withRealFetch();
-
-let server: AnswerServer;
+const server = answerServerForTests();
 let h: Harness;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
 
 const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
 

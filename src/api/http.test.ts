@@ -9,15 +9,9 @@ import {
   rawBodyText,
   UnusableAddressError,
 } from './http';
-import { latin1Bytes, startAnswerServer, withRealFetch, type AnswerServer } from './testing/answerServer';
+import { latin1Bytes, startAnswerServer, answerServerForTests } from './testing/answerServer';
 
-withRealFetch();
-
-let server: AnswerServer;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
+const server = answerServerForTests();
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

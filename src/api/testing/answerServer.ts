@@ -103,3 +103,17 @@ export function withRealFetch(): void {
     scope.fetch = previous;
   });
 }
+
+/**
+ * A test file's answer server over real HTTP: started before its tests, closed after
+ * them. The returned object is filled in once the server listens.
+ */
+export function answerServerForTests(): AnswerServer {
+  withRealFetch();
+  const server = {} as AnswerServer;
+  beforeAll(async () => {
+    Object.assign(server, await startAnswerServer());
+  });
+  afterAll(() => server.close());
+  return server;
+}
