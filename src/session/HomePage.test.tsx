@@ -1,42 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Routes } from '@/app/routes';
-import { captureLog } from '@/platform/log';
-import { fakeNavigation } from '@/platform/navigation';
+import { navigation } from '@/platform/navigation';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
 import { ALL_KEYS, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
 
 import HomePage from './HomePage';
-import { freshSettings, installFakeFetch, type FakeService } from './testing/fakeService';
+import { freshSettings } from './testing/fakeService';
+import { installScreenFakes, settle } from './testing/screenFakes';
 
 jest.mock('@/platform/notificationPermission', () => ({ requestNotificationPermission: jest.fn() }));
 const askPermission = requestNotificationPermission as jest.Mock;
 
-let service: FakeService;
-let nav: ReturnType<typeof fakeNavigation>;
-let logged: ReturnType<typeof captureLog>;
-
+const fakes = installScreenFakes();
 beforeEach(() => {
-  registry.clear();
   askPermission.mockReset();
   askPermission.mockResolvedValue('denied');
-  service = installFakeFetch();
-  nav = fakeNavigation();
-  logged = captureLog();
-});
-afterEach(() => {
-  service.restore();
-  logged.restore();
 });
 
 /** Every stored key with a value of its own, as after a lookup and an accepted login. */
 const everything = Object.fromEntries(ALL_KEYS.map((key) => [key, `v-${key}`]));
-
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 describe('HomePage', () => {
   test.each<[string, Record<string, string>, string]>([
@@ -48,7 +33,7 @@ describe('HomePage', () => {
     expect(await screen.findByText(title)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
     expect(screen.getByRole('menuitem', { name: 'Logout' })).toBeTruthy();
-    expect(nav.calls).toEqual([]);
+    expect(fakes.nav.calls).toEqual([]);
     await settle();
   });
 
@@ -58,20 +43,67 @@ describe('HomePage', () => {
     await settle();
     expect(screen.getByRole('header').props.children).toBe(' ');
     fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
-    expect(nav.calls).toEqual([{ kind: 'push', destination: Routes.login, params: undefined }]);
+    expect(fakes.nav.calls).toEqual([{ kind: 'push', destination: Routes.login, params: undefined }]);
     expect(screen.queryByRole('menuitem', { name: 'Logout' })).toBeNull();
   });
 
-  test('"Logout" clears exactly the fourteen keys to "" and reopens the landing page on an empty stack', async () => {
+  test('"Logout" clears the marker, then exactly the fourteen keys to "" in order, then reopens the landing page on an empty stack', async () => {
     const { prefs, plain, secure } = freshSettings({ ...everything, PERMESSO_NOTIFICHE: 'SET' });
     const shared = registry.register(new StateController());
     shared.loggedUser(true);
     render(<HomePage />);
     expect(await screen.findByText('Ciao, v-NOME v-COGNOME!')).toBeTruthy();
+
+    // Every step of the sign-out, in the order it is taken.
+    const steps: string[] = [];
+    const saveToken = prefs.saveToken.bind(prefs);
+    const saveStringValue = prefs.saveStringValue.bind(prefs);
+    jest.spyOn(prefs, 'saveToken').mockImplementation(() => {
+      steps.push('saveToken');
+      return saveToken();
+    });
+    jest.spyOn(prefs, 'saveStringValue').mockImplementation((key, value) => {
+      steps.push(`${key}=${value}`);
+      return saveStringValue(key, value);
+    });
+    shared.subscribe((state) => steps.push(`loggedIn=${state.loggedIn}`));
+    const resetTo = navigation.resetTo;
+    const resetSpy = jest.spyOn(navigation, 'resetTo').mockImplementation((destination, params) => {
+      steps.push(`resetTo ${destination}`);
+      resetTo(destination, params);
+    });
+
     fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
 
-    expect(nav.calls).toEqual([{ kind: 'resetTo', destination: Routes.landingPage, params: undefined }]);
+    expect(steps).toEqual([
+      'saveToken',
+      'TOKEN=',
+      ...PROFILE_SESSION_KEYS.map((key) => `${key}=`),
+      'loggedIn=false',
+      `resetTo ${Routes.landingPage}`,
+    ]);
+    resetSpy.mockRestore();
+    expect(PROFILE_SESSION_KEYS).toEqual([
+      'ID_USER',
+      'ID_CORSISTA',
+      'ID_PARTNER',
+      'CANDOWNLOADATTESTATO',
+      'NOME',
+      'COGNOME',
+      'TELEFONO',
+      'MANSIONE',
+      'EMAIL',
+      'STATUS',
+      'ASSISTENZA',
+      'TOKEN',
+      'USERNAME',
+      'PASSWORD',
+    ]);
+
+    expect(fakes.nav.calls).toEqual([
+      { kind: 'resetTo', destination: Routes.landingPage, params: undefined },
+    ]);
     // The home page kept the controller already registered, and signed it out.
     expect(registry.find(StateController)).toBe(shared);
     expect(shared.loggedIn).toBe(false);
@@ -95,13 +127,13 @@ describe('HomePage', () => {
     await settle();
     expect(askPermission).toHaveBeenCalledTimes(1);
     expect(await prefs.getStringValue('PERMESSO_NOTIFICHE')).toBe('SET');
-    expect(logged.lines).toContain('sharedPermessoNotifiche: null');
+    expect(fakes.logged.lines).toContain('sharedPermessoNotifiche: null');
     first.unmount();
 
     render(<HomePage />);
     await settle();
     expect(askPermission).toHaveBeenCalledTimes(1);
-    expect(logged.lines).toContain('sharedPermessoNotifiche: SET');
+    expect(fakes.logged.lines).toContain('sharedPermessoNotifiche: SET');
   });
 
   test('a second home page opened while the prompt waits does not prompt again', async () => {
@@ -125,7 +157,7 @@ describe('HomePage', () => {
     const first = render(<HomePage />);
     await settle();
     expect(await prefs.getStringValue('PERMESSO_NOTIFICHE')).toBeUndefined();
-    expect(logged.lines).toContain('Error: no activity');
+    expect(fakes.logged.lines).toContain('Error: no activity');
     first.unmount();
     render(<HomePage />);
     await settle();

@@ -3,9 +3,6 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Routes } from '@/app/routes';
-import { captureLog } from '@/platform/log';
-import { fakeMessageBar } from '@/platform/messageBar';
-import { fakeNavigation } from '@/platform/navigation';
 import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
@@ -13,35 +10,14 @@ import { PROFILE_SESSION_KEYS } from '@/storage/keys';
 import { ResponsiveSize } from '@/ui/ResponsiveSize';
 
 import LandingPage from './LandingPage';
-import {
-  freshSettings,
-  installFakeFetch,
-  LOOKED_UP,
-  loginAnswer,
-  type FakeReply,
-  type FakeService,
-} from './testing/fakeService';
+import { freshSettings, LOOKED_UP, loginAnswer, type FakeReply } from './testing/fakeService';
+import { installScreenFakes, settle } from './testing/screenFakes';
 
 jest.mock('@/platform/notificationPermission', () => ({
   requestNotificationPermission: jest.fn(async () => 'granted'),
 }));
 
-let service: FakeService;
-let bars: ReturnType<typeof fakeMessageBar>;
-let nav: ReturnType<typeof fakeNavigation>;
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  registry.clear();
-  service = installFakeFetch();
-  bars = fakeMessageBar();
-  nav = fakeNavigation();
-  logged = captureLog();
-});
-afterEach(() => {
-  service.restore();
-  logged.restore();
-});
+const fakes = installScreenFakes();
 
 const SIGNED_IN = {
   ...LOOKED_UP,
@@ -54,11 +30,6 @@ const SIGNED_IN = {
 const loginShown = () => screen.queryByText('Accedi a Lernova') !== null;
 const homeShown = () => screen.queryByRole('button', { name: 'Menu utente' }) !== null;
 const bar = (text: string) => ({ title: 'Errore!', text, look: 'default', position: 'top' });
-
-/** Lets every pending promise of the pages (reads, the background sign-in) run to its end. */
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 describe('LandingPage', () => {
   test.each<[string, Record<string, string>, FakeReply | undefined, 'home' | 'login', object[], object[]]>([
@@ -99,42 +70,42 @@ describe('LandingPage', () => {
     ],
   ])('%s', async (_label, stored, reply, page, expectedBars, expectedNav) => {
     freshSettings(stored);
-    if (reply) service.answer({ get_Login: reply });
+    if (reply) fakes.service.answer({ get_Login: reply });
     render(<LandingPage />);
     expect(screen.getByLabelText('Caricamento')).toBeTruthy();
     await waitFor(() => expect(page === 'home' ? homeShown() : loginShown()).toBe(true));
     await settle();
-    if (reply) await waitFor(() => expect(service.ofType('get_Login')).toHaveLength(1));
-    else expect(service.ofType('get_Login')).toHaveLength(0);
-    await waitFor(() => expect(nav.calls).toEqual(expectedNav));
-    expect(bars.shown).toEqual(expectedBars);
+    if (reply) await waitFor(() => expect(fakes.service.ofType('get_Login')).toHaveLength(1));
+    else expect(fakes.service.ofType('get_Login')).toHaveLength(0);
+    await waitFor(() => expect(fakes.nav.calls).toEqual(expectedNav));
+    expect(fakes.bars.shown).toEqual(expectedBars);
     expect(page === 'home' ? homeShown() : loginShown()).toBe(true);
   });
 
   test('the stored credentials are sent as stored and the password is never printed', async () => {
     freshSettings({ ...SIGNED_IN, PASSWORD: 'Segreta 2026!' });
-    service.answer({ get_Login: { body: loginAnswer('1') } });
+    fakes.service.answer({ get_Login: { body: loginAnswer('1') } });
     render(<LandingPage />);
-    await waitFor(() => expect(nav.calls).toHaveLength(1));
-    expect(service.ofType('get_Login')[0].fields).toEqual([
+    await waitFor(() => expect(fakes.nav.calls).toHaveLength(1));
+    expect(fakes.service.ofType('get_Login')[0].fields).toEqual([
       ['type', 'get_Login'],
       ['username', 'mario.rossi'],
       ['password', 'Segreta 2026!'],
       ['isANDROID', '1'],
     ]);
-    expect(logged.lines).toEqual(expect.arrayContaining(['TOKEN: TOKEN', 'mario.rossi', 'check']));
-    expect(logged.lines.join('\n')).not.toContain('Segreta');
+    expect(fakes.logged.lines).toEqual(expect.arrayContaining(['TOKEN: TOKEN', 'mario.rossi', 'check']));
+    expect(fakes.logged.lines.join('\n')).not.toContain('Segreta');
   });
 
   test('a refused learner: the refusal bar, everything cleared, the login screen replaces the page', async () => {
     const { prefs } = freshSettings(SIGNED_IN);
-    service.answer({ get_Login: { body: loginAnswer('0') } });
+    fakes.service.answer({ get_Login: { body: loginAnswer('0') } });
     render(<LandingPage />);
     await waitFor(() => expect(homeShown()).toBe(true));
     await waitFor(() =>
-      expect(nav.calls).toEqual([{ kind: 'replace', destination: Routes.login, params: undefined }]),
+      expect(fakes.nav.calls).toEqual([{ kind: 'replace', destination: Routes.login, params: undefined }]),
     );
-    expect(bars.shown).toEqual([
+    expect(fakes.bars.shown).toEqual([
       bar("Impossibile accedere alla piattaforma. Si prega di contattare l'assistenza."),
     ]);
     for (const key of PROFILE_SESSION_KEYS) expect(await prefs.getStringValue(key)).toBe('');
@@ -146,8 +117,8 @@ describe('LandingPage', () => {
     plain.failLoad = new Error('store unavailable');
     render(<LandingPage />);
     await waitFor(() => expect(loginShown()).toBe(true));
-    expect(service.requests).toEqual([]);
-    expect(bars.shown).toEqual([]);
+    expect(fakes.service.requests).toEqual([]);
+    expect(fakes.bars.shown).toEqual([]);
   });
 
   test.each([

@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Routes } from '@/app/routes';
-import { captureLog } from '@/platform/log';
-import { fakeMessageBar } from '@/platform/messageBar';
-import { fakeNavigation } from '@/platform/navigation';
 import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';
 import { PROFILE_SESSION_KEYS } from '@/storage/keys';
@@ -11,32 +8,17 @@ import { PROFILE_SESSION_KEYS } from '@/storage/keys';
 import LoginScreen, { _login } from './LoginScreen';
 import {
   freshSettings,
-  installFakeFetch,
   LOOKED_UP,
   LOOKUP_ANSWER,
   loginAnswer,
   type FakeReply,
-  type FakeService,
   type FreshSettings,
 } from './testing/fakeService';
+import { installScreenFakes } from './testing/screenFakes';
 
-let service: FakeService;
-let bars: ReturnType<typeof fakeMessageBar>;
-let nav: ReturnType<typeof fakeNavigation>;
-let logged: ReturnType<typeof captureLog>;
 let settings: FreshSettings;
 
-beforeEach(() => {
-  registry.clear();
-  service = installFakeFetch();
-  bars = fakeMessageBar();
-  nav = fakeNavigation();
-  logged = captureLog();
-});
-afterEach(() => {
-  service.restore();
-  logged.restore();
-});
+const fakes = installScreenFakes();
 
 function type(account: string, password: string, clientCode: string) {
   fireEvent.changeText(screen.getByLabelText('Account'), account);
@@ -63,7 +45,7 @@ describe('LoginScreen', () => {
     settings = freshSettings();
     render(<LoginScreen />);
     await signIn(account, password, clientCode);
-    expect(bars.shown).toEqual([
+    expect(fakes.bars.shown).toEqual([
       {
         title: 'Errore',
         text: 'Account, password o codice cliente non compilato!',
@@ -71,7 +53,7 @@ describe('LoginScreen', () => {
         position: 'top',
       },
     ]);
-    expect(service.requests).toEqual([]);
+    expect(fakes.service.requests).toEqual([]);
   });
 
   test.each<[string, Record<string, string>, Record<string, FakeReply>, object[], string[]]>([
@@ -133,12 +115,12 @@ describe('LoginScreen', () => {
     ],
   ])('%s', async (_label, stored, answers, expectedBars, expectedTypes) => {
     settings = freshSettings(stored);
-    service.answer(answers);
+    fakes.service.answer(answers);
     render(<LoginScreen />);
     await signIn();
-    expect(bars.shown).toEqual(expectedBars);
-    expect(service.requests.map((r) => r.type)).toEqual(expectedTypes);
-    expect(nav.calls).toEqual([]);
+    expect(fakes.bars.shown).toEqual(expectedBars);
+    expect(fakes.service.requests.map((r) => r.type)).toEqual(expectedTypes);
+    expect(fakes.nav.calls).toEqual([]);
     // The screen is still usable: the texts stay and "Accedi" can be tapped again.
     expect(screen.getByLabelText('Account').props.value).toBe('mario.rossi');
     expect(screen.getByRole('button', { name: 'Accedi' })).toBeTruthy();
@@ -146,38 +128,44 @@ describe('LoginScreen', () => {
 
   test('a refused learner: the refusal bar, the fourteen keys cleared, the screen stays', async () => {
     settings = freshSettings({ TOKEN: 'TOKEN', NOME: 'Anna', USERNAME: 'old', PASSWORD: 'old' });
-    service.answer({ get_LoginAppClient: { body: LOOKUP_ANSWER }, get_Login: { body: loginAnswer('0') } });
+    fakes.service.answer({
+      get_LoginAppClient: { body: LOOKUP_ANSWER },
+      get_Login: { body: loginAnswer('0') },
+    });
     render(<LoginScreen />);
     await signIn('anna.bianchi', 'Lernova2026!', 'DEMO');
-    expect(bars.shown).toEqual([errorBar(REFUSED)]);
-    expect(nav.calls).toEqual([]);
+    expect(fakes.bars.shown).toEqual([errorBar(REFUSED)]);
+    expect(fakes.nav.calls).toEqual([]);
     for (const key of PROFILE_SESSION_KEYS) expect(await settings.prefs.getStringValue(key)).toBe('');
   });
 
   test('an accepted login stores the session, sends the typed values and replaces the top screen', async () => {
     settings = freshSettings();
-    service.answer({ get_LoginAppClient: { body: LOOKUP_ANSWER }, get_Login: { body: loginAnswer('1') } });
+    fakes.service.answer({
+      get_LoginAppClient: { body: LOOKUP_ANSWER },
+      get_Login: { body: loginAnswer('1') },
+    });
     render(<LoginScreen />);
     await signIn('mario.rossi', ' Lernova2026! ', ' DEMO ');
-    expect(bars.shown).toEqual([]);
-    expect(nav.calls).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
-    expect(service.ofType('get_LoginAppClient')[0].fields).toEqual([
+    expect(fakes.bars.shown).toEqual([]);
+    expect(fakes.nav.calls).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
+    expect(fakes.service.ofType('get_LoginAppClient')[0].fields).toEqual([
       ['type', 'get_LoginAppClient'],
       ['codiceCliente', ' DEMO '],
     ]);
-    expect(service.ofType('get_Login')[0].url).toBe('http://customer.test/api/corso.php');
-    expect(service.ofType('get_Login')[0].fields).toContainEqual(['password', ' Lernova2026! ']);
+    expect(fakes.service.ofType('get_Login')[0].url).toBe('http://customer.test/api/corso.php');
+    expect(fakes.service.ofType('get_Login')[0].fields).toContainEqual(['password', ' Lernova2026! ']);
     expect(await settings.prefs.getToken()).toBe('TOKEN');
     expect(await settings.prefs.getStringValue('PASSWORD')).toBe(' Lernova2026! ');
-    expect(logged.lines).toContain('mario.rossi');
-    expect(logged.lines.join('\n')).not.toContain('Lernova2026!');
+    expect(fakes.logged.lines).toContain('mario.rossi');
+    expect(fakes.logged.lines.join('\n')).not.toContain('Lernova2026!');
   });
 
   test('_login settles on a lost connection instead of rejecting, so nothing is left unhandled', async () => {
     settings = freshSettings();
-    service.answer({ get_LoginAppClient: new TypeError('Network request failed') });
+    fakes.service.answer({ get_LoginAppClient: new TypeError('Network request failed') });
     await expect(_login('mario.rossi', 'pw', 'DEMO')).resolves.toBeUndefined();
-    expect(logged.lines).toContain('TypeError: Network request failed');
+    expect(fakes.logged.lines).toContain('TypeError: Network request failed');
   });
 
   test('the eye button shows and hides the password', () => {
