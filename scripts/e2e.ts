@@ -93,6 +93,7 @@ async function loadTests(filter: string | undefined): Promise<E2ETest[]> {
 }
 
 let testCount = 0;
+let passed = 0;
 
 async function main(): Promise<number> {
   const tests = await loadTests(process.argv[2]);
@@ -159,7 +160,6 @@ async function main(): Promise<number> {
         .get(learnerId(account), title, courseId ?? null, courseId ?? null) as
         { s: number; r: number } | undefined;
 
-    let passed = 0;
     let failed = 0;
     for (const t of tests) {
       const name = `${t.file} › ${t.name}`;
@@ -271,9 +271,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    // The build, the server or the browser could not start: no test ran.
+    // The build, the server or the browser failed: every test that did not pass counts as failed.
     console.error(error instanceof Error ? error.message : error);
-    console.log(`0 passed, ${testCount} failed`);
+    console.log(`${passed} passed, ${testCount - passed} failed`);
     process.exit(1);
   },
 );
