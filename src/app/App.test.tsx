@@ -2,6 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '@/platform/log';
+import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
 import { noPushService, setPushService, type PushService } from '@/platform/push';
 
@@ -16,16 +17,49 @@ function pushServiceWith(initialize: () => Promise<void>): PushService {
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('MyApp start-up', () => {
-  test('opens the landing page once the push service is ready, and the navigation port drives the stack', async () => {
-    const logged = captureLog();
-    const push = pushServiceWith(async () => {});
+  // The screens opened here load with no server behind them; their console lines are kept out.
+  let logged: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    logged = captureLog();
+  });
+  afterEach(() => logged.restore());
+
+  test('draws nothing until the push service is initialised, then opens the landing page', async () => {
+    let ready!: () => void;
+    const push = pushServiceWith(() => new Promise<void>((resolve) => (ready = resolve)));
     setPushService(push);
-    render(<App />);
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const { toJSON } = render(<App />);
+    await act(async () => {});
     expect(push.initialize).toHaveBeenCalledTimes(1);
+    expect(toJSON()).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+
+    await act(async () => ready());
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(stack()).toEqual([Routes.landingPage]);
     // Nothing stored: the landing page settles on the login form.
     expect(await screen.findByText('Accedi a Lernova')).toBeTruthy();
+    expect(push.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('a push service that fails to initialise leaves the app undrawn', async () => {
+    setPushService(pushServiceWith(() => Promise.reject(new Error('no default app'))));
+    const { toJSON } = render(<App />);
+    await act(async () => {});
+    expect(toJSON()).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+    expect(logged.lines).toEqual(['Firebase initialisation failed: Error: no default app']);
+  });
+
+  test('the navigation and message-bar ports drive the real stack and bars', async () => {
+    setPushService(pushServiceWith(async () => {}));
+    render(<App />);
+    await screen.findByText('Accedi a Lernova');
+
+    act(() =>
+      showMessageBar('Errore', 'Account, password o codice cliente non compilato!', { look: 'dark' }),
+    );
+    expect(screen.getByText('Account, password o codice cliente non compilato!')).toBeTruthy();
 
     act(() => navigation.push(Routes.privacy));
     expect(await screen.findByText('Trattamento dei dati')).toBeTruthy();
@@ -40,25 +74,11 @@ describe('MyApp start-up', () => {
     act(() => navigation.resetTo(Routes.landingPage));
     expect(stack()).toEqual([Routes.landingPage]);
     expect(navigationRef.canGoBack()).toBe(false);
-    // Back on a page opened alone leads to the start instead of doing nothing.
+    // Back on a page with nothing beneath leads to the start instead of doing nothing.
     act(() => navigation.resetTo(Routes.privacy));
     act(() => navigation.goBack());
     expect(stack()).toEqual([Routes.landingPage]);
     await screen.findByText('Accedi a Lernova');
-    logged.restore();
-  });
-
-  test.each([
-    ['still initialising', () => new Promise<void>(() => {})],
-    ['failed to initialise', () => Promise.reject(new Error('no default app'))],
-  ])('draws nothing while the push service is %s', async (_, initialize) => {
-    const logged = captureLog();
-    setPushService(pushServiceWith(initialize));
-    const { toJSON } = render(<App />);
-    await act(async () => {});
-    logged.restore();
-    expect(toJSON()).toBeNull();
-    expect(navigationRef.isReady()).toBe(false);
   });
 });
 
