@@ -47,7 +47,7 @@ const REDACTED = '********';
  * JSON strings; the last is kept in its text form. Checked as a whole so that a
  * malformed answer writes nothing.
  */
-export function lookupValues(answer: JsonObject): [key: string, value: string][] {
+function lookupValues(answer: JsonObject): [key: string, value: string][] {
   return LOOKUP_MEMBERS.map((member, index) => {
     const value = answer[member];
     if (index < LOOKUP_MEMBERS.length - 1 && typeof value !== 'string') {

@@ -7,7 +7,7 @@ import { SharedPreference } from '@/storage/SharedPreference';
 import { Keys } from '@/storage/keys';
 import { textForm, type FormFields } from './textForm';
 
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 export interface HttpAnswer {
   status: number;
