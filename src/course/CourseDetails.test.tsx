@@ -276,6 +276,24 @@ describe('section pages', () => {
     return (style.transform as { translateX: number }[])[0].translateX;
   };
 
+  it('draws the tabs on light grey, the chosen one underlined in the accent colour', async () => {
+    mockAule.mockResolvedValue([]);
+    mockDetail.mockImplementation(async () => answered());
+    renderDetails();
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Programma' }));
+    const looks = screen.getAllByRole('tab').map((tab) => {
+      const style = StyleSheet.flatten(tab.props.style);
+      return [style.backgroundColor, style.borderBottomWidth, style.borderBottomColor];
+    });
+    expect(looks).toEqual([
+      ['#F5F5F5', 2, '#F5F5F5'],
+      ['#F5F5F5', 2, '#4951E2'],
+      ['#F5F5F5', 2, '#F5F5F5'],
+      ['#F5F5F5', 2, '#F5F5F5'],
+    ]);
+  });
+
   it('a tab moves the row to its page in 200 ms, drawing the pages it passes over on the way', async () => {
     mockAule.mockResolvedValue([]);
     mockDetail.mockImplementation(async () => answered());

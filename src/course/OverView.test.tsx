@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { StyleSheet } from 'react-native';
 
 import { Screens } from '@/app/routes';
 import { captureLog } from '@/platform/log';
 import { fakeMessageBar } from '@/platform/messageBar';
 import { fakeNavigation } from '@/platform/navigation';
+import { colors } from '@/ui/colors';
 
 import { OverView } from './OverView';
 import type { PlayVideoParams } from './playVideoParams';
@@ -110,6 +112,20 @@ describe('summary tiles', () => {
     expect(tileValue('Tempo Sessione')).toBe('1h 02m 02s');
     act(() => jest.advanceTimersByTime(3000));
     expect(tileValue('Tempo Sessione')).toBe('1h 01m 59s');
+  });
+
+  it('colours the countdown tiles: the session in the accent colour, limit and deadline in red', () => {
+    const colourOf = (title: string) =>
+      StyleSheet.flatten(screen.getByTestId(`tile-value-${title}`).props.style).color;
+    const limited = render(<OverView type="riepilogo" dettaglioCorso={course(openClassroom(NOW, '1'))} />);
+    expect(['Tempo Sessione', 'Limite Giornaliero', 'Durata'].map(colourOf)).toEqual([
+      colors.accent,
+      colors.red,
+      colors.grey,
+    ]);
+    limited.unmount();
+    render(<OverView type="riepilogo" dettaglioCorso={course(openClassroom(NOW, '0'))} />);
+    expect(['Durata Aula', 'Scadenza Aula'].map(colourOf)).toEqual([colors.grey, colors.red]);
   });
 
   it('an open live classroom shows its times and its deadline', () => {
@@ -266,6 +282,34 @@ describe('lesson cards', () => {
     expect(screen.getByText('5 min')).toBeTruthy();
     expect(screen.getAllByTestId('lesson-lock')).toHaveLength(3);
     expect(screen.queryByTestId('lesson-play')).toBeNull();
+  });
+
+  it('colours each chip by its kind', () => {
+    pdf.haveReadPDF = 1;
+    render(
+      <OverView
+        type="moduli"
+        isEnableVideos
+        dettaglioCorso={course({
+          moduloUC: [
+            modulo('M', [paragrafo('P', [pdf, watched, lesson({ video: 'x.pdf', titolo: 'Nuova' })])]),
+          ],
+        })}
+      />,
+    );
+    const chip = (text: string) => {
+      const label = screen.getByText(text);
+      let node = label.parent;
+      while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+      return [
+        StyleSheet.flatten(label.props.style).color,
+        StyleSheet.flatten(node?.props.style).backgroundColor,
+      ];
+    };
+    expect(chip('SCARICATO')).toEqual([colors.white, colors.teal]);
+    expect(chip('TOCCA PER SCARICARE')).toEqual([colors.accent, colors.palePink]);
+    expect(chip('2 min')).toEqual([colors.teal, colors.paleTeal]);
+    expect(chip('5 min')).toEqual([colors.accent, colors.palePink]);
   });
 
   it('a PDF opens without spaces, is reported as read and turns "SCARICATO" at once', async () => {

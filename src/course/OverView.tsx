@@ -1,6 +1,6 @@
 /** One section page of the course details: summary tiles, programme, lesson tree or materials. */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, type ReactElement } from 'react';
+import { Fragment, useContext, useEffect, type ReactElement } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Screens } from '@/app/routes';
@@ -13,6 +13,7 @@ import { AppText } from '@/ui/AppText';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
 import { colors } from '@/ui/colors';
 import { scaleFont } from '@/ui/ResponsiveSize';
+import type { SvgAssetPath } from '@/ui/Icon';
 import { TimeNotice } from '@/ui/TimeNotice';
 
 import { isClassroomWindowOpen } from './classroom';
@@ -32,103 +33,93 @@ export interface OverViewProps {
   clock?: Clock;
 }
 
-function RiepilogoTiles({ state }: { state: OverviewPage }) {
+interface TileSpec {
+  key: string;
+  icon: SvgAssetPath;
+  title: string;
+  value: string;
+  /** Value, icon and title in one colour; the tile's defaults otherwise. */
+  tint?: string;
+}
+
+const TIME_ICON = 'assets/icons/time.svg';
+const NOTEBOOK_ICON = 'assets/icons/notebook.svg';
+
+/** The summary tiles in order; the window is tested again at every draw. */
+export function riepilogoTiles(state: OverviewPage): TileSpec[] {
   const detail = state.dettaglioCorso;
-  // The window is tested again at every draw.
   const open = isClassroomWindowOpen(detail, state.clock.now());
   const flag = detail.aulaLive.limita_moduloUC;
-  const tiles: ReactElement[] = [];
-  const time = 'assets/icons/time.svg' as const;
-  const notebook = 'assets/icons/notebook.svg' as const;
+  const aula = detail.aulaLive;
+  const materials = detail.materiale_didattico.length;
+  const tiles: (TileSpec | false)[] = [
+    open &&
+      flag === '1' && {
+        key: 'sessione',
+        icon: TIME_ICON,
+        title: 'Tempo\nSessione',
+        value: state.tempoSessione,
+        tint: colors.accent,
+      },
+    open &&
+      flag === '1' && {
+        key: 'limite',
+        icon: TIME_ICON,
+        title: 'Limite\nGiornaliero',
+        value: getLimiteGiornaliero(state.secondiRimanentiGiorno),
+        tint: colors.red,
+      },
+    open &&
+      flag === '0' && {
+        key: 'aula',
+        icon: 'assets/icons/durata.svg',
+        title: 'Durata Aula',
+        value: `${aula.ora_formattata ?? ''} - ${aula.data_ora_fine ?? ''}`,
+      },
+    open &&
+      flag === '0' && {
+        key: 'scadenza',
+        icon: TIME_ICON,
+        title: 'Scadenza Aula',
+        value: state.tempoSessione,
+        tint: colors.red,
+      },
+    {
+      key: 'durata',
+      icon: TIME_ICON,
+      title: 'Durata',
+      value: `${detail.durata?.durata_numero ?? ''}${detail.durata?.durata_label ?? ''}`,
+    },
+    materials > 0 && {
+      key: 'materiale',
+      icon: NOTEBOOK_ICON,
+      title: 'Materiale\nDidattico',
+      value: `${materials} risorse`,
+    },
+    {
+      key: 'moduli',
+      icon: NOTEBOOK_ICON,
+      title: `${detail.moduloUC.length} Moduli UC`,
+      value: `${state.numeroParagrafi} paragrafi`,
+    },
+    { key: 'accesso', icon: 'assets/icons/key.svg', title: 'Accesso', value: 'Illimitato' },
+  ];
+  return tiles.filter((tile): tile is TileSpec => tile !== false);
+}
 
-  if (open && flag === '1') {
-    tiles.push(
-      infoTile(
-        time,
-        'Tempo\nSessione',
-        state.tempoSessione,
-        colors.accent,
-        colors.accent,
-        colors.accent,
-        'sessione',
-      ),
-    );
-    tiles.push(_divider('d-sessione'));
-    tiles.push(
-      infoTile(
-        time,
-        'Limite\nGiornaliero',
-        getLimiteGiornaliero(state.secondiRimanentiGiorno),
-        colors.red,
-        colors.red,
-        colors.red,
-        'limite',
-      ),
-    );
-    tiles.push(_divider('d-limite'));
-  }
-  if (open && flag === '0') {
-    const aula = detail.aulaLive;
-    tiles.push(
-      infoTile(
-        'assets/icons/durata.svg',
-        'Durata Aula',
-        `${aula.ora_formattata ?? ''} - ${aula.data_ora_fine ?? ''}`,
-        undefined,
-        undefined,
-        undefined,
-        'aula',
-      ),
-    );
-    tiles.push(_divider('d-aula'));
-    tiles.push(
-      infoTile(time, 'Scadenza Aula', state.tempoSessione, colors.red, colors.red, colors.red, 'scadenza'),
-    );
-    tiles.push(_divider('d-scadenza'));
-  }
-  const durata = detail.durata;
-  tiles.push(
-    infoTile(
-      time,
-      'Durata',
-      `${durata?.durata_numero ?? ''}${durata?.durata_label ?? ''}`,
-      undefined,
-      undefined,
-      undefined,
-      'durata',
-    ),
+/** Every tile but the last is followed by a divider. */
+function RiepilogoTiles({ state }: { state: OverviewPage }) {
+  const tiles = riepilogoTiles(state);
+  return (
+    <>
+      {tiles.map(({ key, icon, title, value, tint }, index) => (
+        <Fragment key={key}>
+          {infoTile(icon, title, value, tint, tint, tint)}
+          {index < tiles.length - 1 ? _divider() : null}
+        </Fragment>
+      ))}
+    </>
   );
-  tiles.push(_divider('d-durata'));
-  if (detail.materiale_didattico.length > 0) {
-    tiles.push(
-      infoTile(
-        notebook,
-        'Materiale\nDidattico',
-        `${detail.materiale_didattico.length} risorse`,
-        undefined,
-        undefined,
-        undefined,
-        'materiale',
-      ),
-    );
-    tiles.push(_divider('d-materiale'));
-  }
-  tiles.push(
-    infoTile(
-      notebook,
-      `${detail.moduloUC.length} Moduli UC`,
-      `${state.numeroParagrafi} paragrafi`,
-      undefined,
-      undefined,
-      undefined,
-      'moduli',
-    ),
-  );
-  tiles.push(_divider('d-moduli'));
-  tiles.push(
-    infoTile('assets/icons/key.svg', 'Accesso', 'Illimitato', undefined, undefined, undefined, 'accesso'),
-  );
-  return <>{tiles}</>;
 }
 
 function Heading({ text }: { text: string }) {

@@ -14,15 +14,9 @@ export function infoTile(
   color: string = colors.grey,
   iconColor: string = colors.accent,
   textColor: string = colors.darkText,
-  key?: string,
 ) {
   return (
-    <View
-      key={key}
-      style={styles.tile}
-      accessible
-      accessibilityLabel={`${title.replace('\n', ' ')}: ${value}`}
-    >
+    <View style={styles.tile} accessible accessibilityLabel={`${title.replace('\n', ' ')}: ${value}`}>
       <View style={styles.tileStart}>
         <SvgAsset path={icon} size={24} color={iconColor} />
         <AppText weight={700} style={[styles.tileTitle, { color: textColor, fontSize: scaleFont(15) }]}>
@@ -41,8 +35,8 @@ export function infoTile(
 }
 
 /** The thin black rule between tiles, indented by 10 at both ends. */
-export function _divider(key?: string) {
-  return <View key={key} style={styles.divider} />;
+export function _divider() {
+  return <View style={styles.divider} />;
 }
 
 /** A rounded chip with centred text, used for the lesson times and PDF states. */
