@@ -1,6 +1,7 @@
 /**
  * The push-message service behind one interface. The platform files
- * (push.native.ts, push.web.ts) provide `pushService`; tests install a fake.
+ * (pushService.native.ts, pushService.web.ts) provide `platformPushService`, which the
+ * app installs at start; tests install a fake.
  */
 export interface PushMessage {
   data: Record<string, string>;
