@@ -168,10 +168,9 @@ describe('course list', () => {
     ],
   ])('%s fails the whole request', async (_name, answer, aule, message) => {
     server.answer({ get_ElencoCorsi: answer, get_ElencoAulaCorso: aule });
-    await expect(new QuorviaApiCorso().api_get_ElencoCorsi('77')).rejects.toThrow(
-      new JsonShapeError('', '', '').constructor as typeof JsonShapeError,
-    );
-    await expect(new QuorviaApiCorso().api_get_ElencoCorsi('77')).rejects.toThrow(message);
+    const request = new QuorviaApiCorso().api_get_ElencoCorsi('77');
+    await expect(request).rejects.toThrow(JsonShapeError);
+    await expect(request).rejects.toThrow(message);
   });
 
   it('reads the service address anew for every request', async () => {
