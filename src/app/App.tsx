@@ -4,7 +4,6 @@ import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
@@ -29,7 +28,6 @@ const appFonts = {
   [nunitoFamilies[600]]: Nunito_600SemiBold,
   [nunitoFamilies[700]]: Nunito_700Bold,
   [nunitoFamilies[800]]: Nunito_800ExtraBold,
-  [nunitoFamilies[900]]: Nunito_900Black,
   [openSansFamily]: OpenSans_400Regular,
 };
 

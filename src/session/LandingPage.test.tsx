@@ -129,7 +129,7 @@ describe('LandingPage', () => {
     freshSettings({ TOKEN: marker });
     render(<LandingPage />);
     expect(registry.find(StateController)).not.toBe(stale);
-    expect(registry.isRegistered(AuthController)).toBe(true);
+    expect(registry.find(AuthController)).toBeInstanceOf(AuthController);
     await waitFor(() => expect(registry.find(StateController).loggedIn).toBe(loggedIn));
     expect(registry.find(StateController).loggedIn).toBe(loggedIn);
     await settle();

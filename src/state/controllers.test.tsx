@@ -29,7 +29,6 @@ describe('registry', () => {
   test('find names a type that is missing; ensure creates it once', () => {
     expect(() => registry.find(AuthController)).toThrow(ControllerNotRegisteredError);
     expect(() => registry.find(AuthController)).toThrow('no AuthController is registered');
-    expect(registry.lookup(AuthController)).toBeUndefined();
     const made = registry.ensure(AuthController, () => new AuthController());
     expect(registry.ensure(AuthController, () => new AuthController())).toBe(made);
   });

@@ -46,18 +46,6 @@ export const registry = {
     return made;
   },
 
-  lookup<T>(type: ControllerType<T>): T | undefined {
-    return instances.get(type) as T | undefined;
-  },
-
-  isRegistered(type: ControllerType<unknown>): boolean {
-    return instances.has(type);
-  },
-
-  remove(type: ControllerType<unknown>): void {
-    instances.delete(type);
-  },
-
   /** Test helper: forgets every instance. */
   clear(): void {
     instances.clear();

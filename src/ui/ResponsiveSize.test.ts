@@ -1,4 +1,11 @@
-import { ResponsiveSize, scaleFont, scaleHeight, scaleWidth } from './ResponsiveSize';
+import {
+  getHorizontalSpace,
+  getVerticalSpace,
+  ResponsiveSize,
+  scaleFont,
+  scaleHeight,
+  scaleWidth,
+} from './ResponsiveSize';
 
 describe('ResponsiveSize', () => {
   test.each([
@@ -33,5 +40,11 @@ describe('ResponsiveSize', () => {
     ResponsiveSize.init({ width: 400, height: 1000 });
     expect(scaleFont(16)).toBeCloseTo(0.019704433497536946 * 1000, 10);
     expect(scaleFont(14)).toBeCloseTo(0.017241379310344827 * 1000, 10);
+  });
+
+  test('empty spaces take a design height or width scaled on its own axis', () => {
+    ResponsiveSize.init({ width: 750, height: 1218 });
+    expect(getVerticalSpace(20).props.style).toEqual({ height: 30 });
+    expect(getHorizontalSpace(20).props.style).toEqual({ width: 40 });
   });
 });

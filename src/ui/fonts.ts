@@ -11,7 +11,6 @@ export const nunitoFamilies = {
   600: 'Nunito_600SemiBold',
   700: 'Nunito_700Bold',
   800: 'Nunito_800ExtraBold',
-  900: 'Nunito_900Black',
 } as const;
 
 export type FontWeight = keyof typeof nunitoFamilies;
