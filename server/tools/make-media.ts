@@ -14,7 +14,7 @@ const ffmpeg = process.env.FFMPEG || '/usr/bin/ffmpeg';
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
 /** Lesson clips: file under lezioni/1/video, seconds, caption, two gradient colours. */
-export const clips: [string, number, string, string, string][] = [
+const clips: [string, number, string, string, string][] = [
   ['benvenuto.mp4', 12, 'Benvenuto', '0x1f4e9c', '0x4951e2'],
   ['rischi.mp4', 25, 'Rischi e prevenzione', '0x4951e2', '0x2dbbc4'],
   ['dpi.mp4', 18, 'Dispositivi di protezione', '0x2dbbc4', '0x1f4e9c'],

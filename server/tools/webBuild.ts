@@ -20,10 +20,6 @@ export interface WebBuildOptions {
   timeoutMs?: number;
 }
 
-export function webBuildEnv(serverOrigin: string): Record<string, string> {
-  return { EXPO_PUBLIC_LOOKUP_SERVER: serverOrigin, EXPO_PUBLIC_REGISTRATION_SERVER: serverOrigin };
-}
-
 export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   fs.mkdirSync(options.cacheDir, { recursive: true });
   fs.mkdirSync(path.dirname(options.logFile), { recursive: true });
@@ -33,7 +29,13 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
     const code = await new Promise<number | null>((resolve, reject) => {
       const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir], {
         cwd: repoRoot,
-        env: { ...process.env, ...webBuildEnv(options.serverOrigin), TMPDIR: options.cacheDir, CI: '1' },
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_LOOKUP_SERVER: options.serverOrigin,
+          EXPO_PUBLIC_REGISTRATION_SERVER: options.serverOrigin,
+          TMPDIR: options.cacheDir,
+          CI: '1',
+        },
         stdio: ['ignore', log, log],
       });
       const timer = setTimeout(() => child.kill('SIGTERM'), options.timeoutMs ?? 10 * 60_000);
