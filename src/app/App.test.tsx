@@ -63,6 +63,12 @@ describe('MyApp start-up', () => {
 
     act(() => navigation.push(Routes.privacy));
     expect(await screen.findByText('Trattamento dei dati')).toBeTruthy();
+    // The same route opened twice gives two screens of its own.
+    act(() => navigation.push(Routes.privacy));
+    const [first, second] = navigationRef.getRootState()!.routes.slice(1);
+    expect([first.name, second.name]).toEqual([Routes.privacy, Routes.privacy]);
+    expect(first.key).not.toBe(second.key);
+    act(() => navigation.goBack());
     act(() => navigation.push(Screens.courseDetails, { id_corso: '7' }));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id_corso: '7' });
     act(() => navigation.goBack());
