@@ -6,7 +6,9 @@ function memoryRecords() {
   const disk = { key: undefined as CryptoKey | undefined, values: new Map<string, SealedValue>() };
   const records: SealedRecords = {
     getKey: async () => disk.key,
-    putKey: async (key) => {
+    addKey: async (key) => {
+      await Promise.resolve();
+      if (disk.key) throw new Error('ConstraintError');
       disk.key = key;
     },
     get: async (name) => disk.values.get(name),
@@ -40,6 +42,19 @@ describe('web credential store', () => {
     expect([...values]).toEqual([
       ['USERNAME', 'mario.rossi'],
       ['PASSWORD', ''],
+    ]);
+  });
+
+  it('two tabs starting at once end up with one key, so both values read back', async () => {
+    const { records } = memoryRecords();
+    await Promise.all([
+      createWebSecureStore(records, subtle).set('USERNAME', 'mario.rossi'),
+      createWebSecureStore(records, subtle).set('PASSWORD', 'segreto'),
+    ]);
+    const values = await createWebSecureStore(records, subtle).load(['USERNAME', 'PASSWORD']);
+    expect([...values]).toEqual([
+      ['USERNAME', 'mario.rossi'],
+      ['PASSWORD', 'segreto'],
     ]);
   });
 

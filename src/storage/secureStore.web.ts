@@ -14,7 +14,8 @@ export interface SealedValue {
 /** Where the key and the sealed values live (IndexedDB in the browser). */
 export interface SealedRecords {
   getKey(): Promise<CryptoKey | undefined>;
-  putKey(key: CryptoKey): Promise<void>;
+  /** Stores the key unless one is there already (then it rejects and the stored key stays). */
+  addKey(key: CryptoKey): Promise<void>;
   get(name: string): Promise<SealedValue | undefined>;
   put(name: string, sealed: SealedValue): Promise<void>;
 }
@@ -57,8 +58,8 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): SealedRecords
   };
   return {
     getKey: () => run<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(KEY_ID)),
-    putKey: async (key) => {
-      await run(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_ID));
+    addKey: async (key) => {
+      await run(KEY_STORE, 'readwrite', (s) => s.add(key, KEY_ID));
     },
     get: (name) => run<SealedValue | undefined>(VALUE_STORE, 'readonly', (s) => s.get(name)),
     put: async (name, sealed) => {
@@ -81,8 +82,15 @@ export function createWebSecureStore(
         'encrypt',
         'decrypt',
       ]);
-      await records.putKey(created);
-      return created;
+      try {
+        await records.addKey(created);
+        return created;
+      } catch (error) {
+        // Another tab stored its key first: use that one, or its values could not be read back.
+        const stored = await records.getKey();
+        if (stored) return stored;
+        throw error;
+      }
     })().catch((error: unknown) => {
       keyPromise = undefined;
       throw error;
