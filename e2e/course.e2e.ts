@@ -1,7 +1,8 @@
 /** The course details against the seeded platform server: classroom states, tiles, lessons, refresh. */
 import type { Page } from 'playwright-core';
 
-import { test, waitForApp, type DemoAccounts } from './helpers/harness';
+import { test, type DemoAccounts, type E2EContext } from './helpers/harness';
+import { assert as check, openLogin, seeMessageBar, signIn as submitLogin } from './sessionSteps';
 
 const COURSES = {
   fad: 'Sicurezza sul lavoro – Formazione generale',
@@ -12,17 +13,9 @@ const COURSES = {
   tomorrow: 'HACCP – Igiene degli alimenti',
 } as const;
 
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
-
-async function signIn(page: Page, baseUrl: string, demo: DemoAccounts): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await waitForApp(page);
-  await page.getByLabel('Account', { exact: true }).fill(demo.account);
-  await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByLabel('Codice Cliente', { exact: true }).fill(demo.clientCode);
-  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+async function signIn({ page, baseUrl, demo }: E2EContext): Promise<void> {
+  await openLogin(page, baseUrl);
+  await submitLogin(page, demo);
   await home(page, demo);
 }
 
@@ -39,6 +32,12 @@ async function openCourse(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).click();
   await page.getByText('Dettaglio Corso', { exact: true }).waitFor();
   await page.getByText('Riepilogo dettagli', { exact: true }).waitFor();
+}
+
+/** Signs in and opens one course on its summary. */
+async function signInAndOpen(ctx: E2EContext, title: string): Promise<void> {
+  await signIn(ctx);
+  await openCourse(ctx.page, title);
 }
 
 async function back(page: Page): Promise<void> {
@@ -65,17 +64,13 @@ async function selectedTab(page: Page): Promise<string> {
 
 async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
-  // The page slides in over 200 ms.
+  // The section row moves over 200 ms.
   await page.waitForTimeout(350);
 }
 
-test('every seeded course opens with its classroom button and its summary tiles', async ({
-  page,
-  baseUrl,
-  demo,
-  screenshot,
-}) => {
-  await signIn(page, baseUrl, demo);
+test('every seeded course opens with its classroom button and its summary tiles', async (ctx) => {
+  const { page, screenshot } = ctx;
+  await signIn(ctx);
   const expected: { title: string; button: string; first: string[]; shot: string }[] = [
     {
       title: COURSES.fad,
@@ -123,14 +118,9 @@ test('every seeded course opens with its classroom button and its summary tiles'
   check(plain.includes('Durata: 90 minuti'), `duration tile: ${plain}`);
 });
 
-test('the open FAD classroom counts down, shows the daily limit and plays its video lessons', async ({
-  page,
-  baseUrl,
-  demo,
-  screenshot,
-}) => {
-  await signIn(page, baseUrl, demo);
-  await openCourse(page, COURSES.fad);
+test('the open FAD classroom counts down, shows the daily limit and plays its video lessons', async (ctx) => {
+  const { page, screenshot } = ctx;
+  await signInAndOpen(ctx, COURSES.fad);
   const before = await tiles(page);
   const session = before.find((tile) => tile.startsWith('Tempo Sessione: '));
   const limit = before.find((tile) => tile.startsWith('Limite Giornaliero: '));
@@ -161,17 +151,9 @@ test('the open FAD classroom counts down, shows the daily limit and plays its vi
   await screenshot('materiale');
 });
 
-test('a PDF lesson opens outside the app, turns "SCARICATO" and keeps the server value after a reload', async ({
-  page,
-  context,
-  baseUrl,
-  demo,
-  screenshot,
-  hasReadPdf,
-  reports,
-}) => {
-  await signIn(page, baseUrl, demo);
-  await openCourse(page, COURSES.noClassrooms);
+test('a PDF lesson opens outside the app, turns "SCARICATO" and keeps the server value after a reload', async (ctx) => {
+  const { page, context, baseUrl, demo, screenshot, hasReadPdf, reports } = ctx;
+  await signInAndOpen(ctx, COURSES.noClassrooms);
   await openTab(page, 'Moduli UC');
   const lesson = page.getByRole('button', { name: /^Scheda: le tecniche, PDF, / });
   await lesson.waitFor();
@@ -218,27 +200,25 @@ test('a PDF lesson opens outside the app, turns "SCARICATO" and keeps the server
   );
 });
 
-test('a locked video lesson says "FAD non attiva!"', async ({ page, baseUrl, demo, screenshot }) => {
-  await signIn(page, baseUrl, demo);
-  await openCourse(page, COURSES.inactive);
+test('a locked video lesson says "FAD non attiva!"', async (ctx) => {
+  const { page, screenshot } = ctx;
+  await signInAndOpen(ctx, COURSES.inactive);
   await openTab(page, 'Moduli UC');
   await page.getByRole('button', { name: 'Rischi di incendio, video, bloccata' }).click();
-  await page.getByText('FAD non attiva!', { exact: true }).waitFor();
-  await page
-    .getByText('Non è possibile riprodurre videocorsi quando la FAD non è attiva.', { exact: true })
-    .waitFor();
+  await seeMessageBar(
+    page,
+    'FAD non attiva!',
+    'Non è possibile riprodurre videocorsi quando la FAD non è attiva.',
+  );
   check(page.url().includes('course_details'), `the player opened: ${page.url()}`);
+  // The bar slides in from the top.
+  await page.waitForTimeout(400);
   await screenshot('fad-non-attiva');
 });
 
-test('pull to refresh reloads the course and returns to "Riepilogo"', async ({
-  page,
-  baseUrl,
-  demo,
-  screenshot,
-}) => {
-  await signIn(page, baseUrl, demo);
-  await openCourse(page, COURSES.fad);
+test('pull to refresh reloads the course and returns to "Riepilogo"', async (ctx) => {
+  const { page, screenshot } = ctx;
+  await signInAndOpen(ctx, COURSES.fad);
   await openTab(page, 'Materiale');
   check((await selectedTab(page)) === 'Materiale', 'the materials tab is chosen');
 
