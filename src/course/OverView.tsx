@@ -46,7 +46,7 @@ const TIME_ICON = 'assets/icons/time.svg';
 const NOTEBOOK_ICON = 'assets/icons/notebook.svg';
 
 /** The summary tiles in order; the window is tested again at every draw. */
-export function riepilogoTiles(state: OverviewPage): TileSpec[] {
+function riepilogoTiles(state: OverviewPage): TileSpec[] {
   const detail = state.dettaglioCorso;
   const open = isClassroomWindowOpen(detail, state.clock.now());
   const flag = detail.aulaLive.limita_moduloUC;

@@ -9,7 +9,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { scaleHeight } from '@/ui/ResponsiveSize';
 
 /** The move to another page: its length and its curve (the standard "ease"). */
-export const PAGE_ANIMATION = { durationMs: 200, easing: Easing.bezier(0.25, 0.1, 0.25, 1) } as const;
+const PAGE_ANIMATION = { durationMs: 200, easing: Easing.bezier(0.25, 0.1, 0.25, 1) } as const;
 
 /** A move under way from one page to another. */
 export interface PageMove {
@@ -27,7 +27,7 @@ export interface SectionPagesProps {
 }
 
 /** Which pages are drawn: the one shown, and during a move every page between its ends. */
-export function drawnPages(page: number, move: PageMove | undefined): (index: number) => boolean {
+function drawnPages(page: number, move: PageMove | undefined): (index: number) => boolean {
   if (!move) return (index) => index === page;
   const low = Math.min(move.from, move.to);
   const high = Math.max(move.from, move.to);
