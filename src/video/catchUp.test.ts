@@ -1,29 +1,12 @@
 import { setLogSink } from '@/platform/log';
 
 import { catchUp } from './catchUp';
+import { lesson } from './testing/controllerHarness';
 import { calcolaDoubleDaSecondi, formatNumeroRiportato, numeroDaMss, type LessonEntry } from './viewing';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.
 beforeEach(() => setLogSink(() => {}));
 afterAll(() => setLogSink(null));
-
-function lesson(
-  titolo: string,
-  tempoTrascorso: string,
-  durata: string,
-  video = `${titolo}.mp4`,
-): LessonEntry {
-  return {
-    sottoparagrafo: {
-      titolo,
-      video,
-      durata,
-      tempoTrascorso,
-      id_modulo_body: titolo,
-      id_modulo_body_paragrafo: titolo,
-    },
-  };
-}
 
 /** What the reports carry: "A: 0.5" per share that sends anything. */
 function sent(shares: { lesson: LessonEntry; seconds: number }[]): string[] {
@@ -43,15 +26,16 @@ describe('background catch-up', () => {
   const C = lesson('C', '0.0', '3.00');
   const list = [A, B, C];
 
+  // time away, position left at, sent values, lesson and position resumed at, time left over
   test.each([
-    ['30 s', 550, 30, ['A: 0.3'], 'A', 580],
-    ['80 s', 550, 80, ['A: 0.5', 'B: 0.3'], 'B', 150],
-    ['220 s', 550, 220, ['A: 0.5', 'B: 2.5'], 'B', 290],
-    ['260 s', 550, 260, ['A: 0.5', 'B: 3.0', 'C: 0.3'], 'C', 30],
-    ['2 min in the middle of A', 100, 120, ['A: 2.0'], 'A', 220],
-    ['exactly to the end of A', 550, 50, ['A: 0.5'], 'B', 120],
-    ['no time away', 550, 0, [], 'A', 550],
-    ['a clock moved back', 550, -40, [], 'A', 550],
+    ['30 s', 550, 30, ['A: 0.3'], 'A', 580, 0],
+    ['80 s', 550, 80, ['A: 0.5', 'B: 0.3'], 'B', 150, 30],
+    ['220 s', 550, 220, ['A: 0.5', 'B: 2.5'], 'B', 290, 170],
+    ['260 s', 550, 260, ['A: 0.5', 'B: 3.0', 'C: 0.3'], 'C', 30, 30],
+    ['2 min in the middle of A', 100, 120, ['A: 2.0'], 'A', 220, 0],
+    ['exactly to the end of A', 550, 50, ['A: 0.5'], 'B', 120, 0],
+    ['no time away', 550, 0, [], 'A', 550, 0],
+    ['a clock moved back', 550, -40, [], 'A', 550, 0],
     [
       'past the end of the last lesson',
       550,
@@ -59,12 +43,24 @@ describe('background catch-up', () => {
       ['A: 0.5', 'B: 3.0', 'C: 3.0', 'A: 0.1'],
       'A',
       10,
+      10,
     ],
-  ])('away %s', (_name, position, away, reports, resumeTitle, resumeAt) => {
+  ])('away %s', (_name, position, away, reports, resumeTitle, resumeAt, rest) => {
     const result = catchUp(list, A, position, away);
     expect(sent(result.shares)).toEqual(reports);
     expect(result.resume?.lesson.sottoparagrafo.titolo).toBe(resumeTitle);
     expect(result.resume?.position).toBe(resumeAt);
+    expect(result.rest).toBe(rest);
+  });
+
+  test('each share is handed over as the walk reaches it', () => {
+    const given: string[] = [];
+    const result = catchUp(list, A, 550, 260, (share) =>
+      given.push(`${share.lesson.sottoparagrafo.titolo} ${share.seconds} ${share.step}`),
+    );
+    expect(given).toEqual(['A 50 passed', 'B 180 passed', 'C 30 last']);
+    expect(result.shares.map((share) => share.step)).toEqual(['passed', 'passed', 'last']);
+    expect(catchUp(list, A, 550, 30).shares.map((share) => share.step)).toEqual(['same']);
   });
 
   test('the shares add up to the whole time away', () => {
@@ -98,6 +94,13 @@ describe('background catch-up', () => {
     const result = catchUp([X, Y], X, 180, 500);
     expect(sent(result.shares)).toEqual([]);
     expect(result.resume).toBeNull();
+  });
+
+  test('left at the very end of the only lesson, the time away goes to its next round', () => {
+    const only = lesson('S', '0.9', '0.16');
+    const result = catchUp([only], only, 16, 1);
+    expect(sent(result.shares)).toEqual(['S: 0.01']);
+    expect(result.resume).toMatchObject({ lesson: only, position: 10, sameLesson: false });
   });
 
   test('a lesson at its end with no time away restarts nothing', () => {

@@ -1,8 +1,11 @@
 /**
  * Credits the time spent with the app in the background as if the lessons had kept
  * playing: the rest of the current lesson first, then the following lessons of the
- * list, each lesson receiving its own share. Pure: no clock, no player.
+ * list, each lesson receiving its own share. No clock and no player: the shares are
+ * handed to `onShare` in the order of the walk, and the result says where to go on.
  */
+import { log } from '@/platform/log';
+
 import {
   calcolaSecondiDaDouble,
   calcolaSecondiRimanenti,
@@ -16,22 +19,25 @@ export interface CatchUpShare<T extends LessonEntry> {
   lesson: T;
   /** Whole seconds credited to the lesson (0 when it had nothing left). */
   seconds: number;
+  /**
+   * "same": the time away ends inside the lesson that was playing; "passed": the
+   * lesson's rest is covered and the walk goes on; "last": the time away ends here.
+   */
+  step: 'same' | 'passed' | 'last';
 }
 
-export interface CatchUpResume<T extends LessonEntry> {
-  lesson: T;
-  /** Where playback resumes, in seconds. */
-  position: number;
-  /** The lesson's own start (its credited time), which becomes `secondiToStart`. */
-  secondiToStart: number;
-  /** The time away ended inside the lesson that was playing: the same player goes on. */
-  sameLesson: boolean;
-}
+export type CatchUpResume<T extends LessonEntry> =
+  /** The same player goes on, further into the lesson. */
+  | { sameLesson: true; lesson: T; position: number }
+  /** Another lesson is loaded; `secondiToStart` is its own start (its credited time). */
+  | { sameLesson: false; lesson: T; position: number; secondiToStart: number };
 
 export interface CatchUpResult<T extends LessonEntry> {
   shares: CatchUpShare<T>[];
   /** Where to go on, or null when nothing restarts and the player stays paused. */
   resume: CatchUpResume<T> | null;
+  /** Time away left over once the walk ended: what the last lesson starts beyond its own start. */
+  rest: number;
 }
 
 /**
@@ -44,46 +50,59 @@ export function catchUp<T extends LessonEntry>(
   corrente: T,
   posizione: number,
   secondiAway: number,
+  onShare: (share: CatchUpShare<T>) => void = () => {},
 ): CatchUpResult<T> {
+  const shares: CatchUpShare<T>[] = [];
+  const give = (share: CatchUpShare<T>) => {
+    shares.push(share);
+    onShare(share);
+  };
   let secondiBackground = Math.max(0, Math.trunc(secondiAway));
   let secondiRimanenti = calcolaSecondiRimanenti(posizione, corrente.sottoparagrafo.durata);
+  log(`TEMPO MANCA: ${secondiRimanenti}`);
 
   if (secondiBackground < secondiRimanenti) {
+    log('TEMPO VIDEO SINGOLO');
+    give({ lesson: corrente, seconds: secondiBackground, step: 'same' });
     return {
-      shares: [{ lesson: corrente, seconds: secondiBackground }],
-      resume: {
-        lesson: corrente,
-        position: posizione + secondiBackground,
-        secondiToStart: calcolaSecondiToStart(
-          corrente.sottoparagrafo.tempoTrascorso,
-          corrente.sottoparagrafo.durata,
-        ),
-        sameLesson: true,
-      },
+      shares,
+      resume: { sameLesson: true, lesson: corrente, position: posizione + secondiBackground },
+      rest: 0,
     };
   }
 
-  const shares: CatchUpShare<T>[] = [];
   const videoLessons = Math.max(1, lista.filter((entry) => !isPdfLesson(entry.sottoparagrafo)).length);
+  // Lessons reached one after another with no time left; the first share, measured
+  // from the position rather than from the lesson's credited time, does not count.
   let withoutProgress = 0;
   let lesson = corrente;
   while (secondiBackground > 0) {
-    shares.push({ lesson, seconds: secondiRimanenti });
+    log('TEMPO VIDEO LOOP');
+    give({ lesson, seconds: secondiRimanenti, step: 'passed' });
     secondiBackground -= secondiRimanenti;
-    withoutProgress = secondiRimanenti > 0 ? 0 : withoutProgress + 1;
-    if (withoutProgress >= videoLessons) break;
+    log(`VIDEO CONTEGGIOBACKGROUND UPDATE: ${secondiBackground}`);
+    if (shares.length > 1) {
+      withoutProgress = secondiRimanenti > 0 ? 0 : withoutProgress + 1;
+      if (withoutProgress >= videoLessons) break;
+    }
 
     lesson = nextLesson(lista, lesson);
     const { tempoTrascorso, durata } = lesson.sottoparagrafo;
     const secondiToStart = calcolaSecondiToStart(tempoTrascorso, durata);
     secondiRimanenti = calcolaSecondiRimanenti(calcolaSecondiDaDouble(tempoTrascorso), durata);
     if (secondiRimanenti >= secondiBackground) {
-      shares.push({ lesson, seconds: secondiBackground });
+      give({ lesson, seconds: secondiBackground, step: 'last' });
       return {
         shares,
-        resume: { lesson, position: secondiToStart + secondiBackground, secondiToStart, sameLesson: false },
+        resume: {
+          sameLesson: false,
+          lesson,
+          position: secondiToStart + secondiBackground,
+          secondiToStart,
+        },
+        rest: secondiBackground,
       };
     }
   }
-  return { shares, resume: null };
+  return { shares, resume: null, rest: secondiBackground };
 }

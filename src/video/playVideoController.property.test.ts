@@ -1,15 +1,18 @@
 /**
  * Random sessions of play, pause, the three buttons, the system back, the allowance
- * running out and trips to the background, checked against a simple model: every
- * stretch in which a player was playing is reported once, to its whole second; each
- * trip away during playback is credited once, as long as the allowance lasts.
+ * running out and trips to the background, checked against a model of their own: the
+ * fake players record when they really played, the reports are read back from their
+ * text, and the daily allowance is worked out here from the moments playback started
+ * and stopped. Every stretch played is reported once, to its whole second; each trip
+ * away during playback is credited once, up to what the allowance had left; the notice
+ * comes exactly when the allowance runs out.
  */
 import * as fc from 'fast-check';
 
 import { setLogSink } from '@/platform/log';
 
 import { harness, lesson } from './testing/controllerHarness';
-import { secondiDaNumeroRiportato, formatMss } from './viewing';
+import type { PlayerEvent } from './testing/fakeLessonPlayer';
 
 type Command =
   | { kind: 'play' | 'pause' | 'next' | 'replay' | 'chiudi' | 'back' | 'noticeExit' }
@@ -52,6 +55,55 @@ const session = fc.record({
   commands: fc.array(command, { maxLength: 25 }),
 });
 
+/** Seconds as the server writes them: "1.5" is 1 min 5 s. */
+const serverText = (seconds: number) => `${Math.floor(seconds / 60)}.${seconds % 60}`;
+
+/**
+ * The daily allowance: it counts whole seconds from each start of playback until the
+ * next start, a change of lesson or the way out; pausing does not stop it. It runs out
+ * when the seconds counted reach the allowance.
+ */
+class AllowanceModel {
+  private used = 0;
+  private since: number | null = null;
+  endedAt: number | null = null;
+
+  constructor(private readonly allowance: number | null) {}
+
+  get ended(): boolean {
+    return this.endedAt !== null;
+  }
+
+  /** Seconds left at `at`. */
+  left(at: number): number {
+    if (this.allowance === null) return Infinity;
+    const running = this.since === null ? 0 : Math.floor((at - this.since) / 1000);
+    return this.allowance - this.used - running;
+  }
+
+  /** Moves the model on to `at`, noting the moment the allowance ran out if it did. */
+  reach(at: number): void {
+    if (this.allowance === null || this.since === null || this.ended) return;
+    const outAt = this.since + (this.allowance - this.used) * 1000;
+    if (outAt <= at) {
+      this.endedAt = outAt;
+      this.since = null;
+    }
+  }
+
+  stop(at: number): void {
+    this.reach(at);
+    if (this.since === null) return;
+    this.used += Math.floor((at - this.since) / 1000);
+    this.since = null;
+  }
+
+  start(at: number): void {
+    this.stop(at);
+    if (!this.ended) this.since = at;
+  }
+}
+
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(null));
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0, 0) }));
@@ -60,14 +112,16 @@ afterEach(() => jest.useRealTimers());
 test('what the server is told equals the time played plus the background time credited', async () => {
   await fc.assert(
     fc.asyncProperty(session, async (s) => {
+      // A failed run leaves its timers; the runs that shrink it must not inherit them.
+      jest.clearAllTimers();
       const listaVideo = s.lessons.map((spec, i) =>
-        lesson(`L${i}`, formatMss(spec.credited), formatMss(spec.length)),
+        lesson(`L${i}`, serverText(spec.credited), serverText(spec.length)),
       );
       if (s.pdfAt !== undefined) {
         listaVideo.splice(
           Math.min(s.pdfAt, listaVideo.length),
           0,
-          lesson('PDF', '0.0', '5.00', 'dispensa.pdf'),
+          lesson('PDF', '0.0', '5.0', 'dispensa.pdf'),
         );
       }
       const videos = listaVideo.filter((entry) => !entry.sottoparagrafo.video.endsWith('.pdf'));
@@ -79,12 +133,27 @@ test('what the server is told equals the time played plus the background time cr
         readyAfterMs: s.readyAfterMs,
       });
 
+      const allowance = new AllowanceModel(s.limited ? s.allowance : null);
+      let seen = 0;
+      /** Takes the players' own starts and ends into the model, in order, up to now. */
+      const follow = () => {
+        const fresh: PlayerEvent[] = h.events.slice(seen);
+        seen = h.events.length;
+        for (const event of fresh) {
+          if (event.kind === 'start') allowance.start(event.at);
+          else allowance.stop(event.at);
+        }
+        allowance.reach(Date.now());
+        expect(h.controller.viewing.avviso?.title).toBe(allowance.ended ? 'FAD Completata' : undefined);
+      };
+
       const backgroundReports = new Set<number>();
       const expectedCredits: number[] = [];
       const actualCredits: number[] = [];
 
       void h.controller.open();
       await jest.advanceTimersByTimeAsync(0);
+      follow();
       for (const cmd of s.commands) {
         if (h.controller.isClosed) break;
         switch (cmd.kind) {
@@ -97,6 +166,7 @@ test('what the server is told equals the time played plus the background time cr
           case 'next':
           case 'replay':
             h.controller.functionByActionButtonType(cmd.kind);
+            if (!allowance.ended) allowance.stop(Date.now());
             break;
           case 'chiudi':
             h.controller.functionByActionButtonType('back');
@@ -105,14 +175,14 @@ test('what the server is told equals the time played plus the background time cr
             h.controller.systemBack();
             break;
           case 'noticeExit':
-            if (h.controller.viewing.avviso !== null) h.controller.exitFromNotice();
+            if (allowance.ended) h.controller.exitFromNotice();
             break;
           case 'wait':
             await jest.advanceTimersByTimeAsync(cmd.ms);
             break;
           case 'trip': {
-            const playing = h.controller.player?.playing === true && !h.controller.viewing.ended;
-            const left = h.controller.viewing.secondiLimiteGiornaliero;
+            const playing = h.player?.playing === true;
+            const left = allowance.left(Date.now());
             h.controller.onAppStateChange('background');
             if (cmd.timersRun) await jest.advanceTimersByTimeAsync(cmd.ms);
             else jest.setSystemTime(Date.now() + cmd.ms);
@@ -122,12 +192,13 @@ test('what the server is told equals the time played plus the background time cr
             const shares = h.sentSeconds().slice(before);
             for (let i = before; i < h.reports.length; i += 1) backgroundReports.add(i);
             const awaySeconds = Math.trunc(cmd.ms / 1000);
-            expectedCredits.push(playing ? (s.limited ? Math.min(awaySeconds, left) : awaySeconds) : 0);
+            expectedCredits.push(playing ? Math.min(awaySeconds, left) : 0);
             actualCredits.push(shares.reduce((sum, x) => sum + x, 0));
             await jest.advanceTimersByTimeAsync(0);
             break;
           }
         }
+        if (!h.controller.isClosed) follow();
       }
       h.controller.dispose();
 
@@ -139,10 +210,14 @@ test('what the server is told equals the time played plus the background time cr
       expect(segmentReports).toEqual(playedStretches);
       expect(actualCredits).toEqual(expectedCredits);
       if (s.limited) expect(seconds.reduce((sum, x) => sum + x, 0)).toBeLessThanOrEqual(s.allowance);
-      expect(h.reports.every((r) => Number(r.tempoTrascorso) > 0)).toBe(true);
-      expect(h.reports.every((r) => secondiDaNumeroRiportato(Number(r.tempoTrascorso)) > 0)).toBe(true);
+      expect(seconds.every((x) => x > 0)).toBe(true);
       expect(jest.getTimerCount()).toBe(0);
     }),
-    { numRuns: Number(process.env.VIDEO_PROPERTY_RUNS ?? 200) },
+    {
+      numRuns: Number(process.env.VIDEO_PROPERTY_RUNS ?? 200),
+      ...(process.env.VIDEO_PROPERTY_SEED
+        ? { seed: Number(process.env.VIDEO_PROPERTY_SEED), path: process.env.VIDEO_PROPERTY_PATH }
+        : {}),
+    },
   );
 }, 600_000);

@@ -3,7 +3,14 @@ import { captureLog, setLogSink } from '@/platform/log';
 import { harness, lesson, openAndPlay } from './testing/controllerHarness';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.
-beforeEach(() => setLogSink(() => {}));
+const quiet = () => setLogSink(() => {});
+beforeEach(quiet);
+
+/** Collects the console lines until `restore`, then goes quiet again. */
+function capture() {
+  const { lines } = captureLog();
+  return { lines, restore: quiet };
+}
 afterAll(() => setLogSink(null));
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0, 0) }));
@@ -13,7 +20,7 @@ describe('opening and loading lessons', () => {
   test('the first lesson resumes where its credited time ends, at a media address without spaces', async () => {
     const start = lesson('Intro', '3.25', '10.00', 'corso 12/lez 3.mp4');
     const h = harness({ listaVideo: [start, lesson('B')] });
-    const { lines, restore } = captureLog();
+    const { lines, restore } = capture();
     await openAndPlay(h);
     restore();
     expect(h.controller.titolo).toBe('Intro');
@@ -78,7 +85,7 @@ describe('segments and buttons', () => {
     const h = harness();
     await openAndPlay(h);
     await jest.advanceTimersByTimeAsync(42_000);
-    const { lines, restore } = captureLog();
+    const { lines, restore } = capture();
     h.controller.pausePressed();
     restore();
     expect(lines.slice(0, 3)).toEqual(['ON PAUSE: 0.42', 'call in pause', 'call in counter: 0.42']);
@@ -257,9 +264,26 @@ describe('background trips', () => {
     const h = harness();
     await openAndPlay(h);
     await jest.advanceTimersByTimeAsync(100_000);
+    const { lines, restore } = capture();
     await away(h, 120_000);
+    restore();
     expect(h.sent()).toEqual(['1.4', '2.0']);
     expect(h.player.seeks).toEqual([0, 220]);
+    expect(lines).toEqual([
+      'app in paused',
+      'call in background pause',
+      'call in counter: 1.4',
+      'app in resumed',
+      'TEMPO SECONDI IN BACKGROUND: 120',
+      'TEMPO CALCOLA SECONDI RIMANENTI: 100 --- 10.00',
+      'TEMPO MANCA: 500',
+      'TEMPO VIDEO SINGOLO',
+      'FORMATTED. 120 <---> 2.00',
+      'TEMPO SECONDI VIDEO SINGOLO: 2.0',
+      'call in counter: 2.0',
+      'TEMPO DA CUI RESTARTARE: 100 e 120',
+      'TEMPO VIDEO NUOVO: A inizia a 0 --- 0',
+    ]);
   });
 
   test('time away past the lesson end is spread over the next lessons and plays where it ends', async () => {
@@ -268,23 +292,27 @@ describe('background trips', () => {
     });
     await openAndPlay(h);
     expect(h.player.seeks).toEqual([550]);
-    const { lines, restore } = captureLog();
+    const { lines, restore } = capture();
     await away(h, 260_000);
     restore();
     expect(h.sent()).toEqual(['0.5', '3.0', '0.3']);
-    expect(
-      lines.filter((line) =>
-        /^(app in|TEMPO (SECONDI IN|MANCA|VIDEO (LOOP|NUOVO))|VIDEO CONTEGGIO)/.test(line),
-      ),
-    ).toEqual([
-      'app in paused',
+    expect(lines.slice(lines.indexOf('app in resumed'))).toEqual([
       'app in resumed',
       'TEMPO SECONDI IN BACKGROUND: 260',
+      'TEMPO CALCOLA SECONDI RIMANENTI: 550 --- 10.00',
       'TEMPO MANCA: 50',
       'TEMPO VIDEO LOOP',
+      'call in counter: 0.5',
       'VIDEO CONTEGGIOBACKGROUND UPDATE: 210',
+      '[2, 00]',
+      'TEMPO CALCOLA SECONDI RIMANENTI: 120 --- 5.00',
       'TEMPO VIDEO LOOP',
+      'FORMATTED. 180 <---> 3.00',
+      'call in counter: 3.0',
       'VIDEO CONTEGGIOBACKGROUND UPDATE: 30',
+      '[0, 0]',
+      'TEMPO CALCOLA SECONDI RIMANENTI: 0 --- 3.00',
+      'call in counter: 0.3',
       'TEMPO VIDEO NUOVO: C inizia a 0 --- 30',
     ]);
     expect(h.reports.map((r) => r.idModuloBody)).toEqual(['mb-A', 'mb-B', 'mb-C']);

@@ -10,7 +10,6 @@ import { log } from '@/platform/log';
 import { catchUp } from './catchUp';
 import {
   calcolaDoubleDaSecondi,
-  calcolaSecondiRimanenti,
   calcolaSecondiToStart,
   formatNumeroRiportato,
   isMeasurableDuration,
@@ -270,7 +269,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     this.awaitingStart = false;
     player.pause();
     this.viewing.chiudiSegmento((tempoSegmento) => {
-      log(`ON PAUSE: ${tempoSegmento}`);
+      log(`ON PAUSE: ${formatNumeroRiportato(tempoSegmento)}`);
       log('call in pause');
     });
     this.changed();
@@ -281,16 +280,17 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     switch (key) {
       case 'back':
         log('call in back');
-        this.viewing.chiudiSegmento();
+        // Stopping the tick first counts any second of allowance already due.
         this.viewing.fermaTimer();
+        this.viewing.chiudiSegmento();
         this.leave();
         return;
       case 'replay':
         if (this.viewing.ended) return;
         log('call in replay');
-        this.viewing.chiudiSegmento();
         this.viewing.fermaTimer();
         if (this.viewing.ended) return;
+        this.viewing.chiudiSegmento();
         this.viewing.videoCorrente = this.viewing.videoIniziale;
         this.viewing.titolo = this.viewing.videoIniziale.sottoparagrafo.titolo;
         this.loadLesson(this.viewing.videoCorrente, 0);
@@ -380,7 +380,13 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
 
   private onAppResumed(): void {
     const viewing = this.viewing;
-    if (this.closed || !viewing.isInBackground) return;
+    if (this.closed) return;
+    // The tick may have been held while away: the seconds due are counted now.
+    viewing.contaSecondiTrascorsi();
+    if (!viewing.isInBackground) {
+      this.changed();
+      return;
+    }
     log('app in resumed');
     const player = this.player;
     if (player !== null && this.playerInitialised) player.setVolume(1);
@@ -389,37 +395,24 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     const away = Math.max(0, viewing.calcolaSecondiTraDueDate());
     log(`TEMPO SECONDI IN BACKGROUND: ${away}`);
 
-    // The allowance holds in the background too, whether or not the tick ran there:
-    // the seconds due are counted now, and no more is credited than was left.
-    viewing.contaSecondiTrascorsi();
-    let credit = away;
-    let esaurito = viewing.ended;
-    if (viewing.hasDailyLimit && away >= this.limiteAllaPartenza) {
-      credit = Math.max(0, this.limiteAllaPartenza);
-      esaurito = true;
-    }
+    // The allowance holds in the background too: no more is credited than was left.
+    const limited = viewing.hasDailyLimit;
+    const credit = limited ? Math.min(away, Math.max(0, this.limiteAllaPartenza)) : away;
+    const esaurito = viewing.ended || (limited && away >= this.limiteAllaPartenza);
 
-    const durata = viewing.videoCorrente.sottoparagrafo.durata;
-    viewing.secondiRimanenti = calcolaSecondiRimanenti(viewing.secondiPausa, durata);
-    log(`TEMPO MANCA: ${viewing.secondiRimanenti}`);
-    const result = catchUp(viewing.listaVideo, viewing.videoCorrente, viewing.secondiPausa, credit);
-    const sameLesson = result.resume?.sameLesson === true;
-    let toCredit = credit;
-    result.shares.forEach((share, i) => {
-      const tempo = numeroDaMss(calcolaDoubleDaSecondi(share.seconds));
-      const last = i === result.shares.length - 1 && result.resume !== null;
-      if (sameLesson) {
-        log('TEMPO VIDEO SINGOLO');
-        log(`TEMPO SECONDI VIDEO SINGOLO: ${formatNumeroRiportato(tempo)}`);
-      } else if (!last) log('TEMPO VIDEO LOOP');
-      viewing.reportFor(share.lesson, tempo);
-      if (!sameLesson && !last) {
-        toCredit -= share.seconds;
-        log(`VIDEO CONTEGGIOBACKGROUND UPDATE: ${toCredit}`);
-      }
-    });
-    viewing.isInBackground = false;
+    const result = catchUp(
+      viewing.listaVideo,
+      viewing.videoCorrente,
+      viewing.secondiPausa,
+      credit,
+      (share) => {
+        const tempo = numeroDaMss(calcolaDoubleDaSecondi(share.seconds));
+        if (share.step === 'same') log(`TEMPO SECONDI VIDEO SINGOLO: ${formatNumeroRiportato(tempo)}`);
+        viewing.reportFor(share.lesson, tempo);
+      },
+    );
     viewing.tempoSegmento = 0;
+    viewing.isInBackground = false;
 
     if (esaurito) {
       if (!viewing.ended) viewing.esaurisciLimite();
@@ -429,7 +422,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     const resume = result.resume;
     if (resume !== null && player !== null) {
       if (resume.sameLesson) {
-        log(`TEMPO DA CUI RESTARTARE: ${viewing.secondiPausa} e ${toCredit}`);
+        log(`TEMPO DA CUI RESTARTARE: ${viewing.secondiPausa} e ${credit}`);
         player.setLoop(false);
         player.seekTo(resume.position);
         this.requestPlay();
@@ -440,8 +433,8 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
         viewing.titolo = resume.lesson.sottoparagrafo.titolo;
         this.loadLesson(resume.lesson, resume.position);
       }
-      log(`TEMPO VIDEO NUOVO: ${viewing.titolo} inizia a ${viewing.secondiToStart} --- ${toCredit}`);
     }
+    log(`TEMPO VIDEO NUOVO: ${viewing.titolo} inizia a ${viewing.secondiToStart} --- ${result.rest}`);
     this.changed();
   }
 }

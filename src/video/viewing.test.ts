@@ -8,7 +8,7 @@ import {
   calcolaSecondiToStart,
   formatMss,
   formatNumeroRiportato,
-  isVideoDurationEqualToPlayerDuration,
+  isMeasurableDuration,
   nextLesson,
   numeroDaMss,
   Viewing,
@@ -106,14 +106,14 @@ describe('m.ss conversions', () => {
   });
 
   test.each([
-    [10, 10, true],
-    [10.0004, 10.0001, true],
-    [10, 9.998, false],
-    [0, 0, false],
-    [NaN, NaN, false],
-    [Infinity, Infinity, false],
-  ])('end of lesson with duration %p and position %p: %p', (duration, position, ended) => {
-    expect(isVideoDurationEqualToPlayerDuration(duration, position)).toBe(ended);
+    [600, true],
+    [0.001, true],
+    [0, false],
+    [-1, false],
+    [NaN, false],
+    [Infinity, false],
+  ])('a duration of %p can count as played to its end: %p', (duration, measurable) => {
+    expect(isMeasurableDuration(duration)).toBe(measurable);
   });
 });
 

@@ -85,15 +85,6 @@ export function formatNumeroRiportato(tempo: number): string {
   return /[.e]/.test(text) || !Number.isFinite(tempo) ? text : `${text}.0`;
 }
 
-/**
- * Seconds carried by a reported number: the reverse of the m.ss reading (1.05 → 65,
- * 2.1 → 130). Used by the server side and by tests that add the credited time up.
- */
-export function secondiDaNumeroRiportato(tempo: number): number {
-  const minutes = Math.trunc(tempo);
-  return minutes * 60 + Math.round((tempo - minutes) * 100);
-}
-
 // ---------------------------------------------------------------------------
 // lesson rules
 
@@ -118,18 +109,9 @@ export function nextLesson<T extends LessonEntry>(lista: readonly T[], corrente:
 }
 
 /**
- * The player reached the lesson's end: position and duration equal in whole
- * milliseconds, and a duration that could be measured at all.
+ * A duration the player could measure (not 0, not unknown, not a live stream): only such
+ * a lesson counts as played to its end when the player says it reached it.
  */
-export function isVideoDurationEqualToPlayerDuration(
-  durationSeconds: number,
-  positionSeconds: number,
-): boolean {
-  if (!Number.isFinite(durationSeconds) || durationSeconds <= 0) return false;
-  return Math.trunc(durationSeconds * 1000) === Math.trunc(positionSeconds * 1000);
-}
-
-/** A duration the player could measure (not 0, not unknown, not a live stream). */
 export function isMeasurableDuration(durationSeconds: number): boolean {
   return Number.isFinite(durationSeconds) && durationSeconds > 0;
 }
@@ -219,7 +201,6 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
   oraFineAula: { hour: number; minute: number } | null = null;
   isInBackground = false;
   secondiPausa = 0;
-  secondiRimanenti: number | null = null;
   idCorsista: string | undefined;
   idPartner: string | undefined;
 

@@ -2,13 +2,8 @@
 import { systemClock } from '@/platform/clock';
 
 import { PlayVideoController, type PlayerSettings } from '../playVideoController';
-import {
-  secondiDaNumeroRiportato,
-  type ElapsedTimeReport,
-  type LessonEntry,
-  type ViewingInputs,
-} from '../viewing';
-import { FakeLessonPlayer, type PlayingStretch } from './fakeLessonPlayer';
+import type { ElapsedTimeReport, LessonEntry, ViewingInputs } from '../viewing';
+import { FakeLessonPlayer, type PlayerEvent, type PlayingStretch } from './fakeLessonPlayer';
 
 export function lesson(
   titolo: string,
@@ -40,6 +35,7 @@ export function harness(options: HarnessOptions = {}) {
   const reports: ElapsedTimeReport[] = [];
   const players: FakeLessonPlayer[] = [];
   const stretches: PlayingStretch[] = [];
+  const events: PlayerEvent[] = [];
   const leaves: string[] = [];
   let fullScreenExits = 0;
   const settings = options.settings ?? {
@@ -65,7 +61,12 @@ export function harness(options: HarnessOptions = {}) {
       createPlayer: (url) => {
         const entry = lessonByUrl(url);
         const duration = options.durationOf?.(url, entry) ?? secondsOf(entry?.sottoparagrafo.durata ?? '0.0');
-        const player = new FakeLessonPlayer(url, { duration, readyAfterMs: options.readyAfterMs }, stretches);
+        const player = new FakeLessonPlayer(
+          url,
+          { duration, readyAfterMs: options.readyAfterMs },
+          stretches,
+          events,
+        );
         players.push(player);
         return player;
       },
@@ -81,6 +82,7 @@ export function harness(options: HarnessOptions = {}) {
     reports,
     players,
     stretches,
+    events,
     leaves,
     get fullScreenExits() {
       return fullScreenExits;
@@ -91,8 +93,24 @@ export function harness(options: HarnessOptions = {}) {
     /** The reported times, as sent. */
     sent: () => reports.map((r) => r.tempoTrascorso),
     /** The reported times in seconds. */
-    sentSeconds: () => reports.map((r) => secondiDaNumeroRiportato(Number(r.tempoTrascorso))),
+    sentSeconds: () => reports.map((r) => secondsOfReport(r.tempoTrascorso)),
   };
+}
+
+/**
+ * The seconds a reported time carries, read from its text alone: the m.ss text in its
+ * shortest decimal form ("1.05" is 65 s, "1.1" is 1.10, 70 s, "2.0" is 120 s). Throws on
+ * a text that is not such a form, so a test sees a malformed report.
+ */
+export function secondsOfReport(text: string): number {
+  const match = /^(\d+)\.(\d{1,2})$/.exec(text);
+  if (match === null) throw new Error(`not a reported time: ${JSON.stringify(text)}`);
+  const [, minutes, digits] = match;
+  const seconds = digits.length === 1 ? Number(digits) * 10 : Number(digits);
+  if (seconds > 59 || (digits.length === 2 && digits.endsWith('0'))) {
+    throw new Error(`not a reported time: ${JSON.stringify(text)}`);
+  }
+  return Number(minutes) * 60 + seconds;
 }
 
 function secondsOf(mss: string): number {

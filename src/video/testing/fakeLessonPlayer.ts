@@ -1,7 +1,7 @@
 /**
  * A player for tests of the viewing controller: it initialises after a short wait,
  * moves its position with the (fake) clock while playing, ends by itself at its
- * duration, and records every stretch in which it was playing.
+ * duration, and records every stretch in which it was playing, every start and every end.
  */
 import type { LessonPlayer, PlayerStatus } from '../playVideoController';
 
@@ -9,6 +9,12 @@ export interface PlayingStretch {
   url: string;
   start: number;
   end: number;
+}
+
+/** A moment the player itself marks: it started playing, or it reached its end. */
+export interface PlayerEvent {
+  kind: 'start' | 'end';
+  at: number;
 }
 
 export interface FakePlayerOptions {
@@ -41,6 +47,7 @@ export class FakeLessonPlayer implements LessonPlayer {
     readonly url: string,
     options: FakePlayerOptions,
     private readonly stretches: PlayingStretch[],
+    private readonly events: PlayerEvent[] = [],
   ) {
     this.duration = options.duration;
     this.readyTimer = setTimeout(() => {
@@ -97,6 +104,7 @@ export class FakeLessonPlayer implements LessonPlayer {
     this.playing = true;
     this.playingSince = Date.now();
     this.stretchStart = this.playingSince;
+    this.events.push({ kind: 'start', at: this.playingSince });
     this.scheduleEnd();
     if (notify) this.playingListeners.forEach((listener) => listener(true));
   }
@@ -128,6 +136,7 @@ export class FakeLessonPlayer implements LessonPlayer {
     this.endTimer = null;
     this.stop(true);
     this.position = this.duration;
+    this.events.push({ kind: 'end', at: Date.now() });
     this.endListeners.forEach((listener) => listener());
   }
 }
