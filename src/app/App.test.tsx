@@ -1,13 +1,16 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AuthServices } from '@/api/AuthServices';
 import { captureLog } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
 import { noPushService, setPushService, type PushService } from '@/platform/push';
+import { AuthController } from '@/state/AuthController';
+import { registry } from '@/state/registry';
 
 import App from './App';
-import { linking, navigationRef } from './navigator';
+import { AppNavigator, linking, navigationRef } from './navigator';
 import { Routes, Screens } from './routes';
 
 function pushServiceWith(initialize: () => Promise<void>): PushService {
@@ -85,6 +88,38 @@ describe('MyApp start-up', () => {
     act(() => navigation.goBack());
     expect(stack()).toEqual([Routes.landingPage]);
     await screen.findByText('Accedi a Lernova');
+  });
+});
+
+describe('a page opened by its address', () => {
+  test('shares the registration controller that the landing page beneath it registered', async () => {
+    const logged = captureLog();
+    let finish!: () => void;
+    const registerUser = jest
+      .spyOn(AuthServices.instance, 'registerUser')
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve({ code: 400, message: 'no' }))));
+    registry.register(new AuthController());
+    render(
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ routes: [{ name: Routes.landingPage }, { name: Routes.register }] }}
+      >
+        <AppNavigator />
+      </NavigationContainer>,
+    );
+    const shared = registry.find(AuthController);
+    let running!: Promise<void>;
+    act(() => {
+      running = shared.authRegister('Mario', 'm@x.it', 'Segreta2026', 'Segreta2026');
+    });
+    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+    await act(async () => {
+      finish();
+      await running;
+    });
+    expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+    registerUser.mockRestore();
+    logged.restore();
   });
 });
 

@@ -28,13 +28,17 @@ export default function LandingPage() {
 
   const [isLoading, setLoading] = useState(true);
   const [sessionMarker, setSessionMarker] = useState<string | undefined>(undefined);
+  // Registered while the page is first drawn, before the login or home page inside it (or a
+  // page opened by its address above it) looks them up, so every screen finds these two.
+  const [stateController] = useState(() => {
+    const controller = registry.register(new StateController());
+    registry.register(new AuthController());
+    return controller;
+  });
 
   useEffect(() => {
     let alive = true;
     const prefs = SharedPreference._instance;
-    // Both operations first wait for the store, so the controllers below are registered
-    // before either of them goes on.
-    let stateController: StateController;
 
     const _findUser = async () => {
       setLoading(true);
@@ -68,12 +72,10 @@ export default function LandingPage() {
 
     void _findUser();
     void _getCredentials();
-    stateController = registry.register(new StateController());
-    registry.register(new AuthController());
     return () => {
       alive = false;
     };
-  }, []);
+  }, [stateController]);
 
   const returnPage = () => {
     if (isLoading) {
