@@ -44,7 +44,8 @@ describe('ResponsiveSize', () => {
 
   test('empty spaces take a design height or width scaled on its own axis', () => {
     ResponsiveSize.init({ width: 750, height: 1218 });
-    expect(getVerticalSpace(20).props.style).toEqual({ height: 30 });
-    expect(getHorizontalSpace(20).props.style).toEqual({ width: 40 });
+    const style = (space: ReturnType<typeof getVerticalSpace>) => (space.props as { style: object }).style;
+    expect(style(getVerticalSpace(20))).toEqual({ height: 30 });
+    expect(style(getHorizontalSpace(20))).toEqual({ width: 40 });
   });
 });
