@@ -5,16 +5,13 @@
  */
 import type { Page } from 'playwright-core';
 
-import { test, waitForApp, type E2EContext } from './helpers/harness';
+import { test, type E2EContext } from './helpers/harness';
+import { assert, openLogin, signIn } from './sessionSteps';
 
 const FAD_COURSE = 'Sicurezza sul lavoro – Formazione generale';
 const FAD_COURSE_ID = 101;
 /** The course's longest lesson (30 s), never credited in the seed. */
 const LONG_LESSON = 'Gestire un’emergenza';
-
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
 
 /** "42 sec", "1 min 05 sec": the chip the lesson card shows for a credited time. */
 function chipText(seconds: number): string {
@@ -25,12 +22,8 @@ function chipText(seconds: number): string {
 
 async function openLessons({ page, baseUrl, demo }: E2EContext): Promise<void> {
   await page.clock.install();
-  await page.goto(`${baseUrl}/`);
-  await waitForApp(page);
-  await page.getByLabel('Account', { exact: true }).fill(demo.account);
-  await page.getByLabel('Password', { exact: true }).fill(demo.password);
-  await page.getByLabel('Codice Cliente', { exact: true }).fill(demo.clientCode);
-  await page.getByRole('button', { name: 'Accedi', exact: true }).click();
+  await openLogin(page, baseUrl);
+  await signIn(page, demo);
   await page.getByRole('button', { name: FAD_COURSE, exact: true }).click();
   await openModules(page);
 }
@@ -118,14 +111,14 @@ test('a paused lesson is credited on the server with the time it played', async 
   const measured = Math.floor((paused - started) / 1000);
   note(`measured ${paused - started} ms, credited ${credited - before} s`);
   // The segment starts a moment before the app reports playing; it is cut to the whole second.
-  check(
+  assert(
     credited - before >= measured && credited - before <= measured + 1,
     `credited ${credited - before} s for a pause after ${measured} s`,
   );
   const sent = reports(demo.account).filter((r) => r.lesson === LONG_LESSON);
-  check(sent.length === 1, `one report expected, got ${JSON.stringify(sent)}`);
-  check(/^0\.\d{1,2}$/.test(sent[0].reported), `reported as ${sent[0].reported}`);
-  check((await videoState(page)).paused, 'the video still plays after the pause control');
+  assert(sent.length === 1, `one report expected, got ${JSON.stringify(sent)}`);
+  assert(/^0\.\d{1,2}$/.test(sent[0].reported), `reported as ${sent[0].reported}`);
+  assert((await videoState(page)).paused, 'the video still plays after the pause control');
   await screenshot('paused');
 });
 
@@ -138,7 +131,7 @@ test('"Prossimo video" moves to the next video lesson, passing over the PDF, and
   await page.getByTestId('video-title').filter({ hasText: 'Riepilogo del modulo' }).waitFor();
   await waitPlaying(page);
   const next = await videoState(page);
-  check(next.src !== firstSource && next.src.endsWith('/riepilogo.mp4'), `now playing ${next.src}`);
+  assert(next.src !== firstSource && next.src.endsWith('/riepilogo.mp4'), `now playing ${next.src}`);
   await page.getByRole('button', { name: 'Prossimo video', exact: true }).click();
   await page
     .getByTestId('video-title')
@@ -154,16 +147,16 @@ test('"Chiudi" returns to a freshly loaded course that shows the new time', asyn
   await page.clock.fastForward(42_000);
   await page.getByRole('button', { name: 'Chiudi', exact: true }).click();
   const credited = await creditedAbove(ctx, LONG_LESSON, 0);
-  check(credited >= 42 && credited <= 44, `credited ${credited} s for 42 s of play`);
-  check((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
+  assert(credited >= 42 && credited <= 44, `credited ${credited} s for 42 s of play`);
+  assert((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
   await openModules(page);
   const card = lessonCard(page, LONG_LESSON);
   const shown = await card.innerText();
-  check(
+  assert(
     shown.includes(chipText(credited)),
     `the lesson card shows ${JSON.stringify(shown)}, not ${chipText(credited)}`,
   );
-  check(ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID) === credited, 'credited twice');
+  assert(ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID) === credited, 'credited twice');
   await screenshot('course-after-close');
 });
 
@@ -174,10 +167,10 @@ test('the browser back reports the running stretch and returns to a fresh course
   await page.clock.fastForward(8_000);
   await page.goBack();
   const credited = await creditedAbove(ctx, LONG_LESSON, 0);
-  check(credited >= 8 && credited <= 9, `credited ${credited} s for 8 s of play`);
+  assert(credited >= 8 && credited <= 9, `credited ${credited} s for 8 s of play`);
   await openModules(page);
-  check((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
-  check(
+  assert((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
+  assert(
     (await lessonCard(page, LONG_LESSON).innerText()).includes(chipText(credited)),
     'the course shows the old time',
   );
@@ -191,7 +184,7 @@ test('a trip to the background is credited and the lesson resumes further on', a
   await page.clock.fastForward(5_000);
   await setPageVisible(page, false);
   const left = await videoState(page);
-  check(left.paused, 'the video plays on in the background');
+  assert(left.paused, 'the video plays on in the background');
   const firstShare = await creditedAbove(ctx, LONG_LESSON, 0);
   await page.clock.fastForward(15_000);
   await setPageVisible(page, true);
@@ -199,15 +192,15 @@ test('a trip to the background is credited and the lesson resumes further on', a
   await waitPlaying(page);
   const back = await videoState(page);
   note(`left at ${left.currentTime.toFixed(2)} s, back at ${back.currentTime.toFixed(2)} s`);
-  check(credited - firstShare === 15, `the 15 s away were credited as ${credited - firstShare} s`);
-  check(
+  assert(credited - firstShare === 15, `the 15 s away were credited as ${credited - firstShare} s`);
+  assert(
     back.currentTime >= left.currentTime + 14.5,
     `resumed at ${back.currentTime} s, left at ${left.currentTime} s`,
   );
   const sent = reports(demo.account)
     .filter((r) => r.lesson === LONG_LESSON)
     .map((r) => r.reported);
-  check(sent.length === 2 && sent[1] === '0.15', `reports: ${JSON.stringify(sent)}`);
+  assert(sent.length === 2 && sent[1] === '0.15', `reports: ${JSON.stringify(sent)}`);
   await screenshot('back-from-background');
 });
 
@@ -231,12 +224,14 @@ test('the used-up daily allowance shows "FAD Completata" and leads back to the c
       { exact: true },
     )
     .waitFor();
-  check((await videoState(page)).paused, 'the video plays on after the allowance');
+  assert((await videoState(page)).paused, 'the video plays on after the allowance');
   const credited = await creditedAbove(ctx, LONG_LESSON, 0);
-  check(credited === 4, `credited ${credited} s with 4 s of allowance left`);
+  assert(credited === 4, `credited ${credited} s with 4 s of allowance left`);
+  // The picture once the notice has faded in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await screenshot('fad-completata');
   await page.getByRole('button', { name: 'Esci dal corso', exact: true }).click();
   await openModules(page);
-  check((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
+  assert((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
   await screenshot('course-after-allowance');
 });

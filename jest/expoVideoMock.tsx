@@ -10,7 +10,6 @@ export class FakeVideoPlayer {
   duration = 0;
   loop = false;
   volume = 1;
-  muted = false;
   timeUpdateEventInterval = 0;
   status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'idle';
   released = false;
@@ -28,12 +27,6 @@ export class FakeVideoPlayer {
     if (!this.playing) return;
     this.playing = false;
     this.emit('playingChange', { isPlaying: false });
-  }
-  replace(source: unknown) {
-    this.source = source;
-  }
-  seekBy(seconds: number) {
-    this.currentTime += seconds;
   }
   release() {
     this.released = true;
@@ -56,9 +49,6 @@ export class FakeVideoPlayer {
     this.currentTime = currentTime;
     this.emit('timeUpdate', { currentTime });
   }
-  listenerCount(event: string): number {
-    return this.listeners.get(event)?.size ?? 0;
-  }
 }
 
 export const createdPlayers: FakeVideoPlayer[] = [];
@@ -69,17 +59,7 @@ export function createVideoPlayer(source: unknown): FakeVideoPlayer {
   return player;
 }
 
-export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
-  const player = createVideoPlayer(source);
-  setup?.(player);
-  return player;
-}
-
 /** Renders a plain view that keeps the props it was given, so tests can read them. */
 export function VideoView(props: { testID?: string; player?: FakeVideoPlayer; nativeControls?: boolean }) {
   return <View {...props} testID={props.testID ?? 'video-view'} />;
-}
-
-export function useEvent() {
-  return undefined;
 }

@@ -118,7 +118,7 @@ export function ControlLayer({ player, onPlay, onPause, fullScreen, onToggleFull
               show();
             }}
           >
-            <Icon name={fullScreen ? 'fullscreen-exit' : 'fullscreen'} size={26} color={colors.white} />
+            <Icon name={fullScreen ? 'fullscreen-exit' : 'fullscreen'} size={30} color={colors.white} />
           </Pressable>
         </View>
       ) : null}

@@ -143,6 +143,9 @@ describe('PlayVideoScreen', () => {
     expect(screen.getByLabelText('Pausa')).toBeTruthy();
     expect(screen.getByTestId('time-played')).toHaveTextContent('3:25');
     expect(screen.getByTestId('time-remaining')).toHaveTextContent('-6:35');
+    act(() => player.setTime(300));
+    expect(screen.getByTestId('time-played')).toHaveTextContent('5:00');
+    expect(screen.getByTestId('time-remaining')).toHaveTextContent('-5:00');
     expect(screen.getByLabelText('Schermo intero')).toBeTruthy();
     // Nothing to drag or to change the speed with.
     expect(screen.queryAllByRole('adjustable')).toHaveLength(0);

@@ -276,6 +276,7 @@ function PlayerArea({
         style={styles.video}
         testID="lesson-video"
       />
+      {/* Until the new player is initialised the area stays empty. */}
       {controller.playerInitialised ? (
         <ControlLayer
           key={`controls-${controller.controlsKey}`}
@@ -285,11 +286,7 @@ function PlayerArea({
           fullScreen={fullScreen}
           onToggleFullScreen={onToggleFullScreen}
         />
-      ) : (
-        <View style={styles.centre} pointerEvents="none">
-          <LoadingIndicator />
-        </View>
-      )}
+      ) : null}
     </>
   );
 }
