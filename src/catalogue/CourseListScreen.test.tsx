@@ -78,9 +78,12 @@ describe('CourseListScreen', () => {
     const search = screen.getByLabelText('Cerca corsi');
     expect(search.props.placeholder).toBe('Cerca corsi disponibili..');
 
+    fireEvent.changeText(search, 'RISCHI');
     fireEvent.changeText(search, 'RISCHIO');
     expect(status()).toBe('La ricerca ha dato 2 corsi come risultati');
     expect(cards()).toEqual(['Sicurezza sul lavoro - rischio basso', 'Antincendio rischio medio']);
+    // Each draw logs its case, also when the text stays the same.
+    expect(logged.lines.filter((line) => line === 'ricerca successo')).toHaveLength(2);
 
     fireEvent.changeText(search, 'sicurezza rischio');
     expect(status()).toBe('Non è stato trovato nessun corso.');

@@ -175,12 +175,12 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
   return <View style={styles.screen}>{dynamicBody()}</View>;
 }
 
-/** The line under the heading; logs its case each time the case or the text changes. */
+/** The line under the heading; logs its case at every draw, once the draw is on screen. */
 function StatusLine(props: { courses: ElencoCorso[]; searchResults: ElencoCorso[]; searchText: string }) {
   const { text, logLine } = _getTextElencoCorsi(props.courses, props.searchResults, props.searchText);
   useEffect(() => {
     log(logLine);
-  }, [text, logLine]);
+  });
   return (
     <AppText weight={600} style={[styles.status, { fontSize: scaleFont(14) }]} testID="course-list-status">
       {text}
