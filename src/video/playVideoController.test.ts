@@ -60,6 +60,22 @@ describe('opening and loading lessons', () => {
     expect(h.leaves).toEqual(['7']);
   });
 
+  test('media that cannot be loaded: nothing runs or is reported, "Prossimo video" tries the next', async () => {
+    const h = harness({ secondiRimanentiGiorno: 100, fails: (url) => url.endsWith('lezioneA.mp4') });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(h.controller.viewing.segmentoAperto).toBe(false);
+    expect(h.controller.viewing.secondiLimiteGiornaliero).toBe(100);
+    h.controller.functionByActionButtonType('next');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(h.player.playing).toBe(true);
+    expect(h.sent()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(4_000);
+    h.controller.systemBack();
+    expect(h.sent()).toEqual(['0.04']);
+    expect(h.reports[0].idModuloBody).toBe('mb-B');
+  });
+
   test('only the last requested lesson plays, and one tick runs', async () => {
     const h = harness();
     await openAndPlay(h);
@@ -198,6 +214,16 @@ describe('ways out', () => {
     expect(h.sent()).toEqual(['0.07']);
     expect(jest.getTimerCount()).toBe(0);
     expect(h.players.every((p) => p.released)).toBe(true);
+  });
+
+  test('"Chiudi" while the player has stalled by itself still reports the running stretch', async () => {
+    const h = harness();
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(6_000);
+    h.player.pause(); // buffering: the player stops, the learner did not pause
+    await jest.advanceTimersByTimeAsync(2_000);
+    h.controller.functionByActionButtonType('back');
+    expect(h.sent()).toEqual(['0.08']);
   });
 
   test('each way out opens the course details once', async () => {

@@ -28,6 +28,8 @@ export interface HarnessOptions extends Partial<ViewingInputs<LessonEntry>> {
   /** Duration of each player by media address; the lesson's `durata` otherwise. */
   durationOf?: (url: string, lesson: LessonEntry | undefined) => number;
   readyAfterMs?: number;
+  /** Media addresses whose player fails to initialise. */
+  fails?: (url: string) => boolean;
 }
 
 export function harness(options: HarnessOptions = {}) {
@@ -63,7 +65,7 @@ export function harness(options: HarnessOptions = {}) {
         const duration = options.durationOf?.(url, entry) ?? secondsOf(entry?.sottoparagrafo.durata ?? '0.0');
         const player = new FakeLessonPlayer(
           url,
-          { duration, readyAfterMs: options.readyAfterMs },
+          { duration, readyAfterMs: options.readyAfterMs, fails: options.fails?.(url) },
           stretches,
           events,
         );
