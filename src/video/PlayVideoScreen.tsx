@@ -93,14 +93,23 @@ function sendElapsedTimeReport(r: ElapsedTimeReport): void {
     .catch(() => {});
 }
 
-async function readPlayerSettings(): Promise<PlayerSettings> {
+async function _getInfoCorsista(): Promise<Pick<PlayerSettings, 'idCorsista' | 'idPartner'>> {
   const prefs = SharedPreference._instance;
-  const [idCorsista, idPartner, urlImageVideoCorso] = await Promise.all([
+  const [idCorsista, idPartner] = await Promise.all([
     prefs.getStringValue(Keys.ID_CORSISTA),
     prefs.getStringValue(Keys.ID_PARTNER),
-    prefs.getStringValue(Keys.quorvia_url_image_video_corso),
   ]);
-  return { idCorsista, idPartner, urlImageVideoCorso };
+  return { idCorsista, idPartner };
+}
+
+async function _getPath(): Promise<string | undefined> {
+  return SharedPreference._instance.getStringValue(Keys.quorvia_url_image_video_corso);
+}
+
+/** Both reads together: the first lesson loads with the identifiers its reports carry. */
+async function readPlayerSettings(): Promise<PlayerSettings> {
+  const [info, urlImageVideoCorso] = await Promise.all([_getInfoCorsista(), _getPath()]);
+  return { ...info, urlImageVideoCorso };
 }
 
 type Controller = PlayVideoController<ScrollVideoCorso, ExpoLessonPlayer>;
@@ -177,7 +186,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, !fullScreen && { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <StatusBar hidden={fullScreen} />
-      {fullScreen ? null : <TitleBar title={titolo} onBack={() => controller?.systemBack()} />}
+      {fullScreen ? null : _buildAppBar(titolo, () => controller?.systemBack())}
       <View style={fullScreen ? styles.fullScreenArea : styles.playerArea} testID="player-area">
         <PlayerArea
           controller={controller}
@@ -210,7 +219,8 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
   );
 }
 
-function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+/** The top bar: the back arrow, which acts as the system back, and the lesson's title. */
+function _buildAppBar(titolo: string, onBack: () => void) {
   return (
     <View style={styles.titleBar}>
       <Pressable
@@ -222,16 +232,22 @@ function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
       >
         <Icon name="arrow-back" size={24} color={colors.navy} />
       </Pressable>
-      <AppText
-        weight={800}
-        style={[styles.title, { fontSize: scaleFont(20) }]}
-        numberOfLines={2}
-        accessibilityRole="header"
-        testID="video-title"
-      >
-        {title}
-      </AppText>
+      {_title(titolo)}
     </View>
+  );
+}
+
+function _title(titolo: string) {
+  return (
+    <AppText
+      weight={800}
+      style={[styles.title, { fontSize: scaleFont(20) }]}
+      numberOfLines={2}
+      accessibilityRole="header"
+      testID="video-title"
+    >
+      {titolo}
+    </AppText>
   );
 }
 

@@ -128,7 +128,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     const viewing = this.viewing;
     const start = viewing.videoIniziale.sottoparagrafo;
     viewing.secondiToStart = calcolaSecondiToStart(start.tempoTrascorso, start.durata);
-    const canPlay = viewing.apri();
+    viewing.apri();
     this.changed();
 
     let settings: PlayerSettings = {};
@@ -142,7 +142,8 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     viewing.idPartner = settings.idPartner;
     this.preVideoUrl = settings.urlImageVideoCorso === undefined ? null : `${settings.urlImageVideoCorso}1/`;
     log(`preVideoUrl: ${String(this.preVideoUrl)}`);
-    if (canPlay && !viewing.ended) {
+    // An allowance already used up, or a notice raised meanwhile, plays nothing.
+    if (!viewing.ended) {
       log(`VIDEO URL (VIDEO)${String(this.preVideoUrl)}${viewing.videoCorrente.sottoparagrafo.video}`);
       this.loadLesson(viewing.videoCorrente, viewing.secondiToStart);
     }

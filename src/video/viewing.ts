@@ -235,16 +235,15 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
 
   /**
    * Opens the viewing: the classroom-end check starts, and an allowance already used up
-   * ends the viewing at once. Returns false when nothing may be played.
+   * ends the viewing at once.
    */
-  apri(): boolean {
+  apri(): void {
     this.titolo = this.videoCorrente.sottoparagrafo.titolo;
     if (this.hasDailyLimit && this.secondiLimiteGiornaliero <= 0) {
       this.mostraAvviso(NOTICES.fadCompletata);
-      return false;
+      return;
     }
     this.avviaControlloFineAula();
-    return true;
   }
 
   // --- conversions on the state's instants
