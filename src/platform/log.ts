@@ -18,6 +18,7 @@ export function setLogSink(next: LogSink | null): void {
 /** Test helper: collects every line until `restore` is called. */
 export function captureLog(): { lines: string[]; restore: () => void } {
   const lines: string[] = [];
+  const previous = sink;
   setLogSink((line) => lines.push(line));
-  return { lines, restore: () => setLogSink(null) };
+  return { lines, restore: () => setLogSink(previous) };
 }

@@ -6,6 +6,7 @@
  */
 import { CommonActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -185,7 +186,9 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, !fullScreen && { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {/* Full screen hides the system bars; leaving it brings them back. */}
       <StatusBar hidden={fullScreen} />
+      <NavigationBar hidden={fullScreen} />
       {fullScreen ? null : _buildAppBar(titolo, () => controller?.systemBack())}
       <View style={fullScreen ? styles.fullScreenArea : styles.playerArea} testID="player-area">
         <PlayerArea
