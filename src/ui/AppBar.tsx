@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { BackButton } from './BackButton';
 import { colors } from './colors';
-import { Icon } from './Icon';
 import { TopBar } from './TopBar';
 
 export interface AppBarProps {
@@ -20,17 +20,7 @@ export interface AppBarProps {
 export function AppBar({ title, onBack, actions, transparent = false }: AppBarProps) {
   return (
     <TopBar transparent={transparent} style={styles.bar}>
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Indietro"
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} color={colors.navy} />
-        </Pressable>
-      ) : null}
+      {onBack ? <BackButton onPress={onBack} /> : null}
       <AppText weight={700} style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title ?? ''}
       </AppText>
@@ -41,7 +31,6 @@ export function AppBar({ title, onBack, actions, transparent = false }: AppBarPr
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 8 },
-  back: { padding: 8, marginRight: 4 },
   title: { flex: 1, fontSize: 20, color: colors.navy, paddingHorizontal: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -22,8 +22,8 @@ import { navigation as navigationPort } from '@/platform/navigation';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/BackButton';
 import { colors } from '@/ui/colors';
-import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 import { TimeNotice } from '@/ui/TimeNotice';
@@ -226,15 +226,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
 function _buildAppBar(titolo: string, onBack: () => void) {
   return (
     <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Indietro"
-        onPress={onBack}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Icon name="arrow-back" size={24} color={colors.navy} />
-      </Pressable>
+      <BackButton onPress={onBack} />
       {_title(titolo)}
     </View>
   );
@@ -343,7 +335,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.fieldOutline,
   },
-  back: { padding: 8, marginRight: 4 },
   title: { flex: 1, color: colors.navy, paddingHorizontal: 8 },
   playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   fullScreenArea: {
