@@ -81,6 +81,36 @@ test('a reload of a signed-in page lands on the home page at once', async ({ pag
   );
 });
 
+test('signing out while the background sign-in is on its way stays signed out', async ({
+  page,
+  baseUrl,
+  demo,
+}) => {
+  await openLogin(page, baseUrl);
+  await signIn(page, demo);
+  await see(page, `Ciao, ${demo.fullName}!`);
+  // The server is slow to confirm the stored session after a reload.
+  await page.route('**/corso.php', async (route) => {
+    if ((route.request().postData() ?? '').includes('type=get_Login&')) {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+    }
+    await route.continue();
+  });
+  const confirmed = page.waitForResponse((response) =>
+    (response.request().postData() ?? '').includes('type=get_Login&'),
+  );
+  await page.reload();
+  await see(page, `Ciao, ${demo.fullName}!`);
+  await signOut(page);
+  await see(page, TEXTS.loginHeading);
+  await confirmed;
+  await page.waitForTimeout(1000);
+  assert((await text(page, /^Ciao, /).count()) === 0, 'the late answer signed the learner back in');
+  await see(page, TEXTS.loginHeading);
+  const marker = await page.evaluate(() => localStorage.getItem('TOKEN'));
+  assert(marker === '', `the session marker reads ${JSON.stringify(marker)} after sign-out`);
+});
+
 test('empty fields show the dark message bar and send nothing', async ({ page, baseUrl, demo }) => {
   await openLogin(page, baseUrl);
   const requests: string[] = [];

@@ -7,7 +7,7 @@ import { noPushService, setPushService } from '@/platform/push';
 import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
 import { CharsetDecodeError, serviceEndpoint, UnusableAddressError } from './http';
 import { JsonDecodeError } from './json';
-import { LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
+import { endLoginsInFlight, LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
 import { startAnswerServer, answerServerForTests, type Answer } from './testing/answerServer';
 import { eventually, flush, setUpHarness, type Harness } from './testing/apiHarness';
 
@@ -423,6 +423,32 @@ describe('login', () => {
       'SETTINGS WRITE FAILED: PASSWORD: keystore locked',
     ]);
     await expect(h.prefs.getStringValue(Keys.USERNAME)).resolves.toBe(ACCOUNT);
+  });
+
+  it.each<[string, Answer]>([
+    ['accepted', json(PROFILE)],
+    ['refused', json({ ...PROFILE, status: '0' })],
+    ['wrong password', { body: '[]' }],
+  ])('a sign-out while the answer is on its way leaves everything as it was (%s)', async (_name, answer) => {
+    server.answer({
+      get_Login: () => {
+        endLoginsInFlight();
+        return answer;
+      },
+    });
+    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
+    await flush();
+    expect(h.lines.at(-1)).toBe('LOGIN IGNORED: signed out meanwhile');
+    expect([h.bars, h.navigation, h.plain.persisted, h.secure.persisted]).toEqual([[], [], [], []]);
+    expect(server.requests.map((request) => request.fields[0][1])).toEqual(['get_Login']);
+  });
+
+  it('a login started after a sign-out is carried out', async () => {
+    endLoginsInFlight();
+    server.answer({ get_Login: json(PROFILE) });
+    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
+    expect(h.navigation).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
+    await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
   });
 
   it('reads a profile sent without charset as Latin-1', async () => {

@@ -42,6 +42,16 @@ export const MESSAGES = {
 
 const REDACTED = '********';
 
+// Advanced by every sign-out. A login whose answer arrives after one belongs to the session
+// just closed: acting on it would sign the learner back in (or show a bar about a login
+// they no longer wait for), so it changes nothing.
+let sessionGeneration = 0;
+
+/** Called by sign-out: the logins still waiting for their answer will change nothing. */
+export function endLoginsInFlight(): void {
+  sessionGeneration += 1;
+}
+
 /**
  * The eleven settings values of a lookup answer, in write order. The first ten must be
  * JSON strings; the last is kept in its text form. Checked as a whole so that a
@@ -94,6 +104,7 @@ export class QuorviaApiLogin {
       ['password', password],
       ['isANDROID', '1'],
     ];
+    const generation = sessionGeneration;
     log(`DATA: ${fieldsText(fields.filter(([name]) => name !== 'password'))}`);
     // A server that echoes the form must not bring the password into a console line.
     const hidePassword = (line: string) => (password === '' ? line : line.split(password).join(REDACTED));
@@ -108,6 +119,10 @@ export class QuorviaApiLogin {
     }
     const decoded = decodeJson(bodyText(answer));
     log(hidePassword(`JSON RESPONSE LOGIN: ${textForm(decoded)}`));
+    if (generation !== sessionGeneration) {
+      log('LOGIN IGNORED: signed out meanwhile');
+      return this.loginInfo;
+    }
     if (isEmptyAnswer(decoded)) {
       log('JSON VUOTO');
       showMessageBar(MESSAGES.errorTitle, MESSAGES.wrongCredentials, { look: 'default', position: 'top' });

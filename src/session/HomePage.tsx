@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { endLoginsInFlight } from '@/api/QuorviaApiLogin';
 import { textForm } from '@/api/textForm';
 import { Routes } from '@/app/routes';
 import CourseListScreen from '@/catalogue/CourseListScreen';
@@ -54,6 +55,8 @@ function settle(write: Promise<void>): void {
 /** Signs out: clears the session marker and the fourteen profile, session and credential keys. */
 export function _signOut(controller: StateController): void {
   const prefs = SharedPreference._instance;
+  // A background sign-in still waiting for its answer must not undo this one.
+  endLoginsInFlight();
   settle(prefs.saveToken());
   for (const key of PROFILE_SESSION_KEYS) settle(prefs.saveStringValue(key, ''));
   controller.loggedUser(false);

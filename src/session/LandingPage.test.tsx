@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Dimensions } from 'react-native';
 
@@ -110,6 +110,24 @@ describe('LandingPage', () => {
     ]);
     for (const key of PROFILE_SESSION_KEYS) expect(await prefs.getStringValue(key)).toBe('');
     expect(await prefs.getStringValue('quorvia_web_api_url_base')).toBe(LOOKED_UP.quorvia_web_api_url_base);
+  });
+
+  test('"Logout" while the background sign-in waits for its answer: the learner stays signed out', async () => {
+    const { prefs } = freshSettings(SIGNED_IN);
+    let answer: (reply: FakeReply) => void = () => {};
+    fakes.service.answer({ get_Login: () => new Promise<FakeReply>((resolve) => (answer = resolve)) });
+    render(<LandingPage />);
+    await waitFor(() => expect(fakes.service.ofType('get_Login')).toHaveLength(1));
+    fireEvent.press(await screen.findByRole('button', { name: 'Menu utente' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Logout' }));
+
+    await act(async () => answer({ body: loginAnswer('1') }));
+    await settle();
+    expect(fakes.nav.calls).toEqual([
+      { kind: 'resetTo', destination: Routes.landingPage, params: undefined },
+    ]);
+    expect(fakes.bars.shown).toEqual([]);
+    for (const key of PROFILE_SESSION_KEYS) expect(await prefs.getStringValue(key)).toBe('');
   });
 
   test('an unreadable store ends the spinner on the login screen', async () => {
