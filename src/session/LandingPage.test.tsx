@@ -10,7 +10,13 @@ import { PROFILE_SESSION_KEYS } from '@/storage/keys';
 import { ResponsiveSize } from '@/ui/ResponsiveSize';
 
 import LandingPage from './LandingPage';
-import { freshSettings, LOOKED_UP, loginAnswer, type FakeReply } from './testing/fakeService';
+import {
+  freshSettings,
+  LOOKED_UP,
+  loginAnswer,
+  type FakeAnswer,
+  type FakeReply,
+} from './testing/fakeService';
 import { installScreenFakes, settle } from './testing/screenFakes';
 
 jest.mock('@/platform/notificationPermission', () => ({
@@ -114,8 +120,8 @@ describe('LandingPage', () => {
 
   test('"Logout" while the background sign-in waits for its answer: the learner stays signed out', async () => {
     const { prefs } = freshSettings(SIGNED_IN);
-    let answer: (reply: FakeReply) => void = () => {};
-    fakes.service.answer({ get_Login: () => new Promise<FakeReply>((resolve) => (answer = resolve)) });
+    let answer: (reply: FakeAnswer) => void = () => {};
+    fakes.service.answer({ get_Login: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
     render(<LandingPage />);
     await waitFor(() => expect(fakes.service.ofType('get_Login')).toHaveLength(1));
     fireEvent.press(await screen.findByRole('button', { name: 'Menu utente' }));
