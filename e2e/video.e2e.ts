@@ -235,3 +235,26 @@ test('the used-up daily allowance shows "FAD Completata" and leads back to the c
   assert((await page.getByTestId('video-title').count()) === 0, 'the player is still open');
   await screenshot('course-after-allowance');
 });
+
+test('the browser forward does not bring a player that was left back to life', async (ctx) => {
+  const { page, demo, reports, screenshot } = ctx;
+  await openLessons(ctx);
+  await playLesson(page, LONG_LESSON);
+  await page.clock.fastForward(6_000);
+  await page.goBack();
+  await creditedAbove(ctx, LONG_LESSON, 0);
+  await page.getByText('Riepilogo dettagli', { exact: true }).filter({ visible: true }).waitFor();
+  await page.goForward();
+  // The old player would play on with the allowance it was first opened with.
+  await page.getByText('Riepilogo dettagli', { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForFunction(() => document.querySelector('video') === null, null, { timeout: 10_000 });
+  await page.clock.fastForward(20_000);
+  assert(
+    (await page.evaluate(() => document.querySelector('video') === null)) &&
+      (await page.getByTestId('video-title').count()) === 0,
+    'a player came back',
+  );
+  const sent = reports(demo.account).filter((r) => r.lesson === LONG_LESSON);
+  assert(sent.length === 1, `reports: ${JSON.stringify(sent)}`);
+  await screenshot('course-after-forward');
+});

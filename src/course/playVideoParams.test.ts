@@ -1,7 +1,7 @@
 import { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 
-import { buildPlayVideoParams, listaVideoFromParams } from './playVideoParams';
+import { buildPlayVideoParams, listaVideoFromParams, takeViewingTicket } from './playVideoParams';
 
 const lesson = (titolo: string, id: string) =>
   Object.assign(new SottoparagrafoCorso(), {
@@ -63,5 +63,22 @@ describe('buildPlayVideoParams', () => {
         secondiRimanentiGiorno: 0,
       }),
     ).toBeUndefined();
+  });
+
+  it('gives every opening a ticket that is taken once', () => {
+    const open = () =>
+      buildPlayVideoParams({
+        idCorso: '7',
+        listaVideo: lista,
+        tapped: lista[0].sottoparagrafo,
+        secondiRimanentiGiorno: 60,
+      })!;
+    const first = open();
+    const second = open();
+    expect(second.ticket).not.toBe(first.ticket);
+    expect(takeViewingTicket(first.ticket)).toBe(true);
+    expect(takeViewingTicket(first.ticket)).toBe(false);
+    expect(takeViewingTicket(JSON.parse(JSON.stringify(second)).ticket)).toBe(true);
+    expect([undefined, '', 'forged', 42].map(takeViewingTicket)).toEqual([false, false, false, false]);
   });
 });

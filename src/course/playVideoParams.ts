@@ -29,6 +29,28 @@ export interface PlayVideoParams {
   isLive?: number;
   /** End of the live classroom as a local date-time text, absent without one. */
   dataOraFineAula?: string;
+  /** This opening's ticket: the player plays these inputs once (see `takeViewingTicket`). */
+  ticket: string;
+}
+
+/** Tickets of the openings whose player has not started yet. */
+const openings = new Set<string>();
+let openingCount = 0;
+
+function issueViewingTicket(): string {
+  openingCount += 1;
+  const ticket = `${Date.now().toString(36)}-${openingCount}`;
+  openings.add(ticket);
+  return ticket;
+}
+
+/**
+ * True the first time only for a ticket given out with the params. The browser's
+ * history can bring a player screen back with the params it was first opened with:
+ * its allowance and classroom state are those of then, so it must not play again.
+ */
+export function takeViewingTicket(ticket: unknown): boolean {
+  return typeof ticket === 'string' && openings.delete(ticket);
 }
 
 export function lessonData(lesson: SottoparagrafoCorso): SottoparagrafoData {
@@ -69,5 +91,6 @@ export function buildPlayVideoParams(input: {
     secondiRimanentiGiorno: input.isLive === 3 ? -1 : input.secondiRimanentiGiorno,
     isLive: input.isLive,
     dataOraFineAula: input.dataOraFineAula,
+    ticket: issueViewingTicket(),
   };
 }

@@ -263,6 +263,26 @@ describe('PlayVideoScreen', () => {
     AppState.addEventListener = original;
   });
 
+  test('brought back by the browser with the params of an earlier opening, it plays nothing and reloads the course', async () => {
+    const p = params({ secondiRimanentiGiorno: 3600 });
+    await openScreen(p);
+    await ready(createdPlayers[0]);
+    await wait(50_000);
+    fireEvent.press(screen.getByLabelText('Chiudi'));
+    screen.unmount();
+    expect(mockReport.mock.calls.map((call) => call[6])).toEqual(['0.5']);
+
+    const nav = await openScreen(p);
+    expect(createdPlayers).toHaveLength(1);
+    expect(nav.dispatched).toHaveLength(1);
+    expect(routesAfter(nav.dispatched[0]).at(-1)).toEqual({
+      name: Screens.courseDetails,
+      params: { id_corso: '7' },
+    });
+    await wait(10_000);
+    expect(mockReport).toHaveBeenCalledTimes(1);
+  });
+
   test('closing the screen leaves no timer running and releases the player', async () => {
     await openScreen(params({ isLive: 1 }));
     await ready(createdPlayers[0]);

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { Screens } from '@/app/routes';
-import { listaVideoFromParams, type PlayVideoParams } from '@/course/playVideoParams';
+import { listaVideoFromParams, takeViewingTicket, type PlayVideoParams } from '@/course/playVideoParams';
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { systemClock } from '@/platform/clock';
 import { navigation as navigationPort } from '@/platform/navigation';
@@ -127,7 +127,9 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     const inputs = playerInputs(params);
-    if (inputs === null) {
+    // Brought back by the browser's history, the screen would play on with the allowance
+    // and classroom state of its first opening: the course is loaded afresh instead.
+    if (inputs === null || !takeViewingTicket(params?.ticket)) {
       leaving.current = true;
       if (params?.idCorso !== undefined) {
         const idCorso = String(params.idCorso);
