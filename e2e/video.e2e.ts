@@ -258,3 +258,31 @@ test('the browser forward does not bring a player that was left back to life', a
   assert(sent.length === 1, `reports: ${JSON.stringify(sent)}`);
   await screenshot('course-after-forward');
 });
+
+test('a classroom that ends while the page is hidden credits the time away only up to "Tempo scaduto"', async (ctx) => {
+  const { page, baseUrl, demo, reports, screenshot } = ctx;
+  // The seeded classroom ends 150 minutes after the answer: start the app's clock 90 s before that.
+  await page.clock.install({ time: Date.now() + (150 * 60 - 90) * 1000 });
+  await openLogin(page, baseUrl);
+  await signIn(page, demo);
+  await page.getByRole('button', { name: FAD_COURSE, exact: true }).click();
+  await openModules(page);
+  await playLesson(page, LONG_LESSON);
+  await page.clock.fastForward(2_000);
+  const left = await page.evaluate(() => Date.now());
+  await setPageVisible(page, false);
+  await page.clock.runFor(300_000);
+  await setPageVisible(page, true);
+  await page.getByText('Tempo scaduto', { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForTimeout(500);
+  const end = await page.evaluate(() => Date.now());
+  const total = reports(demo.account).reduce((sum, r) => sum + r.seconds, 0);
+  // At most the 2 s played and the ~90 s until the classroom's end, not the 5 minutes away.
+  assert(total > 2 && total <= 2 + 92, `${total} s credited for 5 minutes away (${end - left} ms)`);
+  assert((await videoState(page)).paused, 'the lesson plays on after the classroom ended');
+  await screenshot('tempo-scaduto-after-background');
+  await page.getByRole('button', { name: 'Esci dal corso', exact: true }).click();
+  await page.getByText('Dettaglio Corso', { exact: true }).filter({ visible: true }).waitFor();
+  const after = reports(demo.account).reduce((sum, r) => sum + r.seconds, 0);
+  assert(after === total, `leaving credited ${after - total} s more`);
+});

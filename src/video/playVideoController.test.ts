@@ -251,7 +251,7 @@ describe('ways out', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('"Tempo scaduto" leaves the lesson playing; leaving through it reports the stretch once', async () => {
+  test('"Tempo scaduto" leaves the lesson playing; leaving reports the stretch up to the notice, once', async () => {
     jest.setSystemTime(new Date(2026, 2, 10, 14, 29, 50));
     const h = harness({ dataOraFineAula: '2026-03-10 14:30:00' });
     await openAndPlay(h);
@@ -261,7 +261,8 @@ describe('ways out', () => {
     await jest.advanceTimersByTimeAsync(4_000);
     h.controller.exitFromNotice();
     h.controller.dispose();
-    expect(h.sent()).toEqual(['0.15']);
+    // Played from 14:29:50.1; the session ended with the notice at 14:30:00.
+    expect(h.sent()).toEqual(['0.09']);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -284,6 +285,21 @@ describe('background trips', () => {
     expect(h.player.seeks).toEqual([0, 50]);
     expect(h.player.playing).toBe(true);
     expect(h.player.volume).toBe(1);
+  });
+
+  test('a classroom that ends while away credits the time away only up to its notice', async () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 14, 29, 30));
+    const h = harness({ dataOraFineAula: '2026-03-10 14:30:40' });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(10_000);
+    // Left at 14:29:40.1; "Tempo scaduto" comes at 14:30:00, 19.9 s later.
+    await away(h, 120_000);
+    expect(h.controller.viewing.avviso?.title).toBe('Tempo scaduto');
+    expect(h.sent()).toEqual(['0.1', '0.19']);
+    expect(h.player.playing).toBe(false);
+    h.controller.exitFromNotice();
+    expect(h.sent()).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('2 min away: 2.0 is reported and playback resumes 120 s further on', async () => {

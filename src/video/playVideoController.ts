@@ -15,6 +15,7 @@ import {
   isMeasurableDuration,
   nextLesson,
   numeroDaMss,
+  secondiTraIstanti,
   Viewing,
   type ElapsedTimeReport,
   type LessonEntry,
@@ -398,7 +399,11 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
 
     // The allowance holds in the background too: no more is credited than was left.
     const limited = viewing.hasDailyLimit;
-    const credit = limited ? Math.min(away, Math.max(0, this.limiteAllaPartenza)) : away;
+    // A classroom that ended while away ended the session there.
+    const fine = viewing.fineSessioneAlle;
+    const inSession =
+      fine === null ? away : Math.min(away, Math.max(0, secondiTraIstanti(viewing.dataInizio, fine)));
+    const credit = limited ? Math.min(inSession, Math.max(0, this.limiteAllaPartenza)) : inSession;
     const esaurito = viewing.ended || (limited && away >= this.limiteAllaPartenza);
 
     const result = catchUp(

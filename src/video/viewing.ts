@@ -208,6 +208,8 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
   segmentoAperto = false;
   /** The notice shown, once one is up; the viewing is over from then on. */
   avviso: Notice | null = null;
+  /** When "Tempo scaduto" came: the session is over, so no later time is credited. */
+  fineSessioneAlle: number | null = null;
 
   constructor(
     inputs: ViewingInputs<T>,
@@ -283,7 +285,7 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     if (!this.segmentoAperto) return 0;
     this.segmentoAperto = false;
     const now = this.ports.clock.now();
-    this.dataFine = fine === undefined ? now : Math.min(now, fine);
+    this.dataFine = Math.min(now, fine ?? now, this.fineSessioneAlle ?? now);
     this.tempoSegmento = numeroDaMss(this.calcolaDoubleTraDueDate());
     const measured = this.tempoSegmento;
     onMeasured?.(measured);
@@ -409,6 +411,7 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     this.oraFineAula = { hour: endDate.getHours(), minute: endDate.getMinutes() };
     const now = new Date(this.ports.clock.now());
     if (now.getHours() === this.oraFineAula.hour && now.getMinutes() === this.oraFineAula.minute) {
+      if (this.avviso === null) this.fineSessioneAlle = now.getTime();
       this.mostraAvviso(NOTICES.tempoScaduto);
       this.fermaControlloFineAula();
     }
