@@ -287,19 +287,48 @@ describe('background trips', () => {
     expect(h.player.volume).toBe(1);
   });
 
-  test('a classroom that ends while away credits the time away only up to its notice', async () => {
+  test.each([
+    ['run', true],
+    ['are held', false],
+  ])(
+    'a classroom that ends while away (timers %s) credits the time away only up to its notice',
+    async (_name, timersRun) => {
+      jest.setSystemTime(new Date(2026, 2, 10, 14, 29, 30));
+      const h = harness({ dataOraFineAula: '2026-03-10 14:30:40' });
+      await openAndPlay(h);
+      await jest.advanceTimersByTimeAsync(10_000);
+      // Left at 14:29:40.1; "Tempo scaduto" is due at 14:30:00, 19.9 s later.
+      await away(h, 120_000, { timersRun });
+      expect(h.controller.viewing.avviso?.title).toBe('Tempo scaduto');
+      expect(h.sent()).toEqual(['0.1', '0.19']);
+      expect(h.player.playing).toBe(false);
+      h.controller.exitFromNotice();
+      expect(h.sent()).toHaveLength(2);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test.each([
+    ['the day after, in the end minute', new Date(2026, 2, 11, 14, 30, 20), 'Tempo scaduto', ['0.1', '0.19']],
+    ['short of the end minute', new Date(2026, 2, 10, 14, 29, 59), null, ['0.1', '0.18']],
+  ])('with the timers held, a return %s', async (_name, back, notice, sent) => {
     jest.setSystemTime(new Date(2026, 2, 10, 14, 29, 30));
-    const h = harness({ dataOraFineAula: '2026-03-10 14:30:40' });
+    const h = harness({ dataOraFineAula: '2026-03-10 14:30:40', secondiRimanentiGiorno: 200_000 });
     await openAndPlay(h);
     await jest.advanceTimersByTimeAsync(10_000);
-    // Left at 14:29:40.1; "Tempo scaduto" comes at 14:30:00, 19.9 s later.
-    await away(h, 120_000);
-    expect(h.controller.viewing.avviso?.title).toBe('Tempo scaduto');
-    expect(h.sent()).toEqual(['0.1', '0.19']);
-    expect(h.player.playing).toBe(false);
-    h.controller.exitFromNotice();
-    expect(h.sent()).toHaveLength(2);
-    expect(jest.getTimerCount()).toBe(0);
+    await away(h, back.getTime() - Date.now(), { timersRun: false });
+    expect(h.controller.viewing.avviso?.title ?? null).toBe(notice);
+    expect(h.sent().slice(0, 2)).toEqual(sent);
+  });
+
+  test('with the timers held, an allowance used up before the classroom ends gives "FAD Completata"', async () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 14, 29, 30));
+    const h = harness({ dataOraFineAula: '2026-03-10 14:30:40', secondiRimanentiGiorno: 15 });
+    await openAndPlay(h);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await away(h, 120_000, { timersRun: false });
+    expect(h.controller.viewing.avviso?.title).toBe('FAD Completata');
+    expect(h.sent()).toEqual(['0.1', '0.05']);
   });
 
   test('2 min away: 2.0 is reported and playback resumes 120 s further on', async () => {

@@ -383,6 +383,11 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
   private onAppResumed(): void {
     const viewing = this.viewing;
     if (this.closed) return;
+    // The timers may have been held while away: a classroom end missed meanwhile is seen
+    // now, before the allowance, so that whichever came first ends the viewing.
+    if (viewing.isInBackground && viewing.endCheckTimer !== null) {
+      viewing.controllaFineAula(viewing.dataInizio, viewing.limiteEsauritoAlle() ?? undefined);
+    }
     // The tick may have been held while away: the seconds due are counted now.
     viewing.contaSecondiTrascorsi();
     if (!viewing.isInBackground) {

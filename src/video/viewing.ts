@@ -116,6 +116,17 @@ export function isMeasurableDuration(durationSeconds: number): boolean {
   return Number.isFinite(durationSeconds) && durationSeconds > 0;
 }
 
+/** The first moment from `dal` on whose local hour and minute are `ora` (any day). */
+export function primoIstanteNelMinuto(ora: { hour: number; minute: number }, dal: number): number {
+  const from = new Date(dal);
+  const onDay = (offset: number) =>
+    new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset, ora.hour, ora.minute).getTime();
+  const today = onDay(0);
+  if (dal < today) return today;
+  if (dal < today + 60_000) return dal;
+  return onDay(1);
+}
+
 // ---------------------------------------------------------------------------
 // the viewing state
 
@@ -348,6 +359,12 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     this.contaSecondiTrascorsi(true);
   }
 
+  /** When the allowance runs out if the tick goes on counting; null when it never will. */
+  limiteEsauritoAlle(): number | null {
+    if (this.timerGiornaliero === null || this.secondiLimiteGiornaliero <= 0) return null;
+    return this.tickOrigin + this.secondiLimiteGiornaliero * 1000;
+  }
+
   tick(): void {
     this.contaSecondiTrascorsi(false);
   }
@@ -396,7 +413,12 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     }
   }
 
-  controllaFineAula(): void {
+  /**
+   * The classroom-end notice comes during the end minute. Given `dal`, the check covers
+   * every moment from then to now (or to `fino`): the timers may have been held meanwhile
+   * (the app in the background), and the session then ended at the first moment of that minute.
+   */
+  controllaFineAula(dal?: number, fino?: number): void {
     if (this.isLive === 3 || this.dataOraFineAula === undefined) {
       this.fermaControlloFineAula();
       return;
@@ -409,9 +431,10 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     }
     const endDate = new Date(end);
     this.oraFineAula = { hour: endDate.getHours(), minute: endDate.getMinutes() };
-    const now = new Date(this.ports.clock.now());
-    if (now.getHours() === this.oraFineAula.hour && now.getMinutes() === this.oraFineAula.minute) {
-      if (this.avviso === null) this.fineSessioneAlle = now.getTime();
+    const until = Math.min(this.ports.clock.now(), fino ?? Infinity);
+    const at = primoIstanteNelMinuto(this.oraFineAula, Math.min(dal ?? until, until));
+    if (at <= until) {
+      if (this.avviso === null) this.fineSessioneAlle = at;
       this.mostraAvviso(NOTICES.tempoScaduto);
       this.fermaControlloFineAula();
     }
