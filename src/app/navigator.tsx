@@ -1,6 +1,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  getPathFromState,
   StackActions,
   type LinkingOptions,
   type ParamListBase,
@@ -57,6 +58,13 @@ export const linking: LinkingOptions<ParamListBase> = {
     // start runs the landing decision and the background sign-in.
     initialRouteName: initialRoute,
     screens: webPaths,
+  },
+  // The player's inputs are records held in memory (the lesson list, the allowance); they
+  // have no meaning in an address, so its path carries none of them.
+  getPathFromState(state, options) {
+    const path = getPathFromState(state, options);
+    const playerPath = `/${webPaths[Screens.playVideo]}`;
+    return path.startsWith(`${playerPath}?`) ? playerPath : path;
   },
 };
 
