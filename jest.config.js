@@ -2,15 +2,22 @@
  * Two projects: the app (React Native preset) and the platform server (plain Node).
  * Browser tests (*.e2e.ts) are not jest tests; scripts/e2e.ts runs them.
  */
+const limits = require('./testLimits');
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  testTimeout: limits.testTimeoutMs,
+  // Each worker transforms React Native for itself on a cold cache; half the cores finishes about as
+  // soon as all of them (measured on 8) and leaves room for the servers the tests start and for a neighbour.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.tsx'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|parse5|entities|lossless-json|react-native-toast-message|react-native-svg))',

@@ -1,7 +1,7 @@
 /** The course details against the seeded platform server: classroom states, tiles, lessons, refresh. */
 import type { Page } from 'playwright-core';
 
-import { test, type DemoAccounts, type E2EContext } from './helpers/harness';
+import { settled, test, waitUntil, type DemoAccounts, type E2EContext } from './helpers/harness';
 import { assert as check, openLogin, seeMessageBar, signIn as submitLogin } from './sessionSteps';
 
 const COURSES = {
@@ -64,8 +64,7 @@ async function selectedTab(page: Page): Promise<string> {
 
 async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
-  // The section row moves over 200 ms.
-  await page.waitForTimeout(350);
+  await settled(page);
 }
 
 test('every seeded course opens with its classroom button and its summary tiles', async (ctx) => {
@@ -128,9 +127,11 @@ test('the open FAD classroom counts down, shows the daily limit and plays its vi
   // 90 minutes less the 12 + 10 seconds already credited in the seed.
   check(limit === 'Limite Giornaliero: 1h 29m 38s', `limit tile: ${limit}`);
   check(before.includes('Materiale Didattico: 2 risorse'), `materials tile: ${before}`);
-  await page.waitForTimeout(2200);
-  const later = (await tiles(page)).find((tile) => tile.startsWith('Tempo Sessione: '));
-  check(later !== session, `the countdown did not move: ${session} → ${later}`);
+  // The countdown moves on by itself.
+  await waitUntil(
+    async () => (await tiles(page)).find((tile) => tile.startsWith('Tempo Sessione: ')) !== session,
+    `the countdown to move from ${session}`,
+  );
   await screenshot('riepilogo');
 
   await openTab(page, 'Programma');
@@ -143,7 +144,7 @@ test('the open FAD classroom counts down, shows the daily limit and plays its vi
   const playable = await page.getByRole('button', { name: /, video, riproduci$/ }).count();
   const locked = await page.getByRole('button', { name: /, video, bloccata$/ }).count();
   check(playable >= 5 && locked === 0, `video lessons: ${playable} playable, ${locked} locked`);
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot('moduli');
 
   await openTab(page, 'Materiale');
@@ -172,9 +173,10 @@ test('a PDF lesson opens outside the app, turns "SCARICATO" and keeps the server
   await screenshot('pdf-read');
 
   // The report reaches the server, which answers the new value on the next load.
-  for (let i = 0; i < 20 && !hasReadPdf(demo.account, 'Scheda: le tecniche'); i += 1)
-    await page.waitForTimeout(100);
-  check(hasReadPdf(demo.account, 'Scheda: le tecniche'), 'the server did not record the PDF as read');
+  await waitUntil(
+    () => hasReadPdf(demo.account, 'Scheda: le tecniche'),
+    'the server to record the PDF as read',
+  );
   check(
     reports(demo.account).some((r) => r.lesson === 'Scheda: le tecniche' && r.is_pdf === 1),
     'no PDF report reached the server',
@@ -211,8 +213,7 @@ test('a locked video lesson says "FAD non attiva!"', async (ctx) => {
     'Non è possibile riprodurre videocorsi quando la FAD non è attiva.',
   );
   check(page.url().includes('course_details'), `the player opened: ${page.url()}`);
-  // The bar slides in from the top.
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot('fad-non-attiva');
 });
 

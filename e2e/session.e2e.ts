@@ -1,4 +1,4 @@
-import { test } from './helpers/harness';
+import { settled, test } from './helpers/harness';
 import {
   assert,
   button,
@@ -38,7 +38,7 @@ test('the demo learner signs in, is greeted with the course count, and signs out
   await button(page, 'Menu utente').click();
   const logout = visible(page.getByRole('menuitem', { name: 'Logout', exact: true }));
   await logout.waitFor();
-  await page.waitForTimeout(400); // the menu fades in
+  await settled(page);
   await screenshot('user menu');
   await logout.click();
   await see(page, TEXTS.loginHeading);
@@ -89,22 +89,23 @@ test('signing out while the background sign-in is on its way stays signed out', 
   await openLogin(page, baseUrl);
   await signIn(page, demo);
   await see(page, `Ciao, ${demo.fullName}!`);
-  // The server is slow to confirm the stored session after a reload.
+  // The server confirms the stored session after a reload only once the learner has signed out.
+  let release = () => {};
+  const signedOut = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/corso.php', async (route) => {
-    if ((route.request().postData() ?? '').includes('type=get_Login&')) {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
-    }
+    if ((route.request().postData() ?? '').includes('type=get_Login&')) await signedOut;
     await route.continue();
   });
-  const confirmed = page.waitForResponse((response) =>
-    (response.request().postData() ?? '').includes('type=get_Login&'),
+  const ignored = page.waitForEvent('console', (message) =>
+    message.text().includes('LOGIN IGNORED: signed out meanwhile'),
   );
   await page.reload();
   await see(page, `Ciao, ${demo.fullName}!`);
   await signOut(page);
   await see(page, TEXTS.loginHeading);
-  await confirmed;
-  await page.waitForTimeout(1000);
+  release();
+  // The app has read the late answer and set it aside.
+  await ignored;
   assert((await text(page, /^Ciao, /).count()) === 0, 'the late answer signed the learner back in');
   await see(page, TEXTS.loginHeading);
   const marker = await page.evaluate(() => localStorage.getItem('TOKEN'));
@@ -147,7 +148,7 @@ test('a wrong password is refused and the form keeps its texts', async ({
   await openLogin(page, baseUrl);
   await signIn(page, { ...demo, password: 'Sbagliata2026!' });
   await seeMessageBar(page, 'Errore!', TEXTS.wrongCredentials);
-  await page.waitForTimeout(400);
+  await settled(page);
   await screenshot('wrong password');
   await see(page, TEXTS.loginHeading);
   assert((await field(page, 'Account').inputValue()) === demo.account, 'the account field lost its text');

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { waitForApp } from './helpers/harness';
+import { settled, waitForApp } from './helpers/harness';
 
 export const TEXTS = {
   loginHeading: 'Accedi a Lernova',
@@ -27,9 +27,9 @@ export const text = (page: Page, value: string | RegExp): Locator =>
   visible(typeof value === 'string' ? page.getByText(value, { exact: true }) : page.getByText(value));
 
 /** Waits until `value` is on screen; fails with what the screen shows instead. */
-export async function see(page: Page, value: string | RegExp, timeout = 15_000): Promise<void> {
+export async function see(page: Page, value: string | RegExp): Promise<void> {
   try {
-    await text(page, value).first().waitFor({ state: 'visible', timeout });
+    await text(page, value).first().waitFor({ state: 'visible' });
   } catch {
     const shown = (
       await page
@@ -45,7 +45,7 @@ export async function see(page: Page, value: string | RegExp, timeout = 15_000):
 export async function seeMessageBar(page: Page, title: string, message: string): Promise<void> {
   const bar = visible(page.getByRole('alert')).filter({ hasText: message });
   try {
-    await bar.first().waitFor({ state: 'visible', timeout: 15_000 });
+    await bar.first().waitFor({ state: 'visible' });
   } catch {
     const bars = await visible(page.getByRole('alert')).allInnerTexts();
     throw new Error(
@@ -84,7 +84,7 @@ export async function signIn(
 /** The number in "Abbiamo trovato N corsi disponibili per te", once the list is shown. */
 export async function coursesFound(page: Page): Promise<number> {
   const pattern = /^Abbiamo trovato (\d+) corsi disponibili per te$/;
-  await see(page, pattern, 20_000);
+  await see(page, pattern);
   const line = await text(page, pattern).first().innerText();
   return Number(pattern.exec(line.trim())?.[1]);
 }
@@ -92,7 +92,7 @@ export async function coursesFound(page: Page): Promise<number> {
 /** Waits until every picture on the page has loaded and faded in over its placeholder. */
 export async function picturesShown(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 export async function signOut(page: Page): Promise<void> {

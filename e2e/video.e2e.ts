@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { test, type E2EContext } from './helpers/harness';
+import { test, waitUntil, type E2EContext } from './helpers/harness';
 import { assert, openLogin, signIn } from './sessionSteps';
 
 const FAD_COURSE = 'Sicurezza sul lavoro – Formazione generale';
@@ -53,7 +53,7 @@ async function waitPlaying(page: Page): Promise<void> {
       return video !== null && !video.paused && video.readyState >= 2;
     },
     null,
-    { polling: 50, timeout: 20_000 },
+    { polling: 50 },
   );
 }
 
@@ -78,14 +78,9 @@ async function pauseWithControls(
 
 /** Waits until the server has credited more than `before` seconds to the lesson. */
 async function creditedAbove(ctx: E2EContext, lesson: string, before: number): Promise<number> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const now = ctx.creditedSeconds(ctx.demo.account, lesson, FAD_COURSE_ID);
-    if (now > before) return now;
-    if (Date.now() > deadline)
-      throw new Error(`${lesson}: still ${now} s credited, expected more than ${before}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const credited = () => ctx.creditedSeconds(ctx.demo.account, lesson, FAD_COURSE_ID);
+  await waitUntil(() => credited() > before, `${lesson} to be credited more than ${before} s`);
+  return credited();
 }
 
 async function setPageVisible(page: Page, visible: boolean): Promise<void> {
@@ -247,7 +242,7 @@ test('the browser forward does not bring a player that was left back to life', a
   await page.goForward();
   // The old player would play on with the allowance it was first opened with.
   await page.getByText('Riepilogo dettagli', { exact: true }).filter({ visible: true }).waitFor();
-  await page.waitForFunction(() => document.querySelector('video') === null, null, { timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelector('video') === null);
   await page.clock.fastForward(20_000);
   assert(
     (await page.evaluate(() => document.querySelector('video') === null)) &&
@@ -274,9 +269,11 @@ test('a classroom that ends while the page is hidden credits the time away only 
   await page.clock.runFor(300_000);
   await setPageVisible(page, true);
   await page.getByText('Tempo scaduto', { exact: true }).filter({ visible: true }).waitFor();
-  await page.waitForTimeout(500);
+  const credited = () => reports(demo.account).reduce((sum, r) => sum + r.seconds, 0);
+  // The time away arrives as its own report, after the 2 s played.
+  await waitUntil(() => credited() > 2, 'the time away to be reported');
   const end = await page.evaluate(() => Date.now());
-  const total = reports(demo.account).reduce((sum, r) => sum + r.seconds, 0);
+  const total = credited();
   // At most the 2 s played and the ~90 s until the classroom's end, not the 5 minutes away.
   assert(total > 2 && total <= 2 + 92, `${total} s credited for 5 minutes away (${end - left} ms)`);
   assert((await videoState(page)).paused, 'the lesson plays on after the classroom ended');

@@ -15,7 +15,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { collect, type CreditRow, type E2EContext, type E2ETest } from '../e2e/helpers/harness';
+import {
+  BROWSER_TEST_MS,
+  BROWSER_WAIT_MS,
+  collect,
+  type CreditRow,
+  type E2EContext,
+  type E2ETest,
+} from '../e2e/helpers/harness';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { seed } from '../server/src/seed';
@@ -23,7 +30,6 @@ import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
 import { buildWebApp, repoRoot } from '../server/tools/webBuild';
 
-const DEFAULT_TIMEOUT_MS = 60_000;
 const e2eDir = path.join(repoRoot, 'e2e');
 const artifactsDir = path.join(e2eDir, 'artifacts');
 
@@ -170,7 +176,7 @@ async function main(): Promise<number> {
         locale: 'it-IT',
         deviceScaleFactor: 1,
       });
-      context.setDefaultTimeout(15_000);
+      context.setDefaultTimeout(BROWSER_WAIT_MS);
       const page = await context.newPage();
       page.on('pageerror', (error) => notes.push(`page error: ${error.message}`));
       page.on('console', (message) => {
@@ -236,7 +242,7 @@ async function main(): Promise<number> {
       };
       const t0 = Date.now();
       try {
-        await withTimeout(t.fn(ctx), t.timeoutMs ?? DEFAULT_TIMEOUT_MS, 'the test');
+        await withTimeout(t.fn(ctx), t.timeoutMs ?? BROWSER_TEST_MS, 'the test');
         passed++;
         console.log(`ok   ${name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       } catch (error) {

@@ -1,18 +1,29 @@
 #!/usr/bin/env bash
 # The whole check: packages, types, lint, unit and server tests, both bundles, browser tests.
-set -euo pipefail
+# Every test stage runs even when an earlier one failed; the last line counts them all.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh
+bash scripts/ensure-deps.sh || exit 1
+
+results=$(mktemp -d)
+trap 'rm -rf "$results"' EXIT
+status=0
 
 echo "== typecheck"
-npx tsc --noEmit
+npx tsc --noEmit || exit 1
 echo "== lint"
-npx eslint . --max-warnings=0
+npx eslint . --max-warnings=0 || exit 1
 echo "== unit, component and server tests"
-npx jest --ci
+npx jest --ci --json --outputFile="$results/jest.json" || status=1
 echo "== bundles (web and android)"
-bash scripts/export-check.sh
+bash scripts/export-check.sh || status=1
+e2e_log=""
 if compgen -G "e2e/*.e2e.ts" > /dev/null; then
   echo "== browser tests"
-  npx tsx scripts/e2e.ts
+  e2e_log="$results/e2e.log"
+  npx tsx scripts/e2e.ts | tee "$e2e_log"
+  [ "${PIPESTATUS[0]}" = 0 ] || status=1
 fi
+echo "== all tests"
+node scripts/summary.mjs "$results/jest.json" $e2e_log
+exit $status

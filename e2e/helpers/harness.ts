@@ -7,6 +7,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Db } from '../../server/src/db';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const limits = require('../../testLimits') as { browserTestMs: number; browserWaitMs: number };
+
+/** How long one browser test may take, and one wait on a condition inside it. */
+export const BROWSER_TEST_MS = limits.browserTestMs;
+export const BROWSER_WAIT_MS = limits.browserWaitMs;
+
 export interface DemoAccounts {
   /** The client code, account and password of the learner who signs in and has courses. */
   clientCode: string;
@@ -91,13 +98,41 @@ export async function collect(label: string, load: () => Promise<unknown>): Prom
 }
 
 /** Waits until the app has rendered some text (react-native-web renders into #root). */
-export async function waitForApp(page: Page, timeoutMs = 20_000): Promise<string> {
-  await page.waitForFunction(
-    () => (document.querySelector('#root')?.textContent ?? '').trim().length > 0,
-    null,
-    {
-      timeout: timeoutMs,
-    },
-  );
+export async function waitForApp(page: Page): Promise<string> {
+  await page.waitForFunction(() => (document.querySelector('#root')?.textContent ?? '').trim().length > 0);
   return (await page.locator('#root').innerText()).trim();
+}
+
+/** Waits until `ready` holds, for what the page cannot be asked about (rows the server writes). */
+export async function waitUntil(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + BROWSER_WAIT_MS;
+  while (!(await ready())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Waits until nothing on the page moves or fades any more: every element keeps its box and its
+ * opacity over three looks in a row. Used before a screenshot, in place of guessing an animation's length.
+ */
+export async function settled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const { opacity, transform } = getComputedStyle(element);
+          return `${box.x},${box.y},${box.width},${box.height},${opacity},${transform}`;
+        })
+        .join(';'),
+    );
+  let previous = await look();
+  let still = 0;
+  await waitUntil(async () => {
+    const now = await look();
+    still = now === previous ? still + 1 : 0;
+    previous = now;
+    return still >= 2;
+  }, 'the page to stop moving');
 }

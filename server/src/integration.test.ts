@@ -16,6 +16,8 @@ import { Keys } from '@/storage/keys';
 import { MemoryStore } from '@/storage/memoryStore';
 import { SharedPreference } from '@/storage/SharedPreference';
 
+import { waitUntil } from '../../jest/waitUntil';
+
 import { startTestServer, type TestServer } from './testServer';
 
 // The settings run on memory stores here; the native credential store is never reached.
@@ -48,14 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => logged.restore());
 
-async function until(ready: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (ready()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`never happened: ${what}`);
-}
-
 async function signIn(code = 'DEMO', account = 'mario.rossi', password = PASSWORD) {
   expect(await new QuorviaApiLogin().api_get_LoginAppClient(code)).toBe(1);
   return new QuorviaApiLogin().api_get_Login(account, password, false);
@@ -85,7 +79,7 @@ it('walks the whole road of a learner', async () => {
   expect(info).toMatchObject({ status: '1', nome: 'Mario', cognome: 'Rossi', id_corsista: '11' });
   expect(await prefs.getStringValue(Keys.TOKEN)).toBe('TOKEN');
   expect(calls).toContainEqual(expect.objectContaining({ kind: 'replace', destination: Routes.homePage }));
-  await until(
+  await waitUntil(
     () =>
       server.db.prepare("SELECT 1 FROM device_tokens WHERE token = 'integration-device-token'").get() !==
       undefined,

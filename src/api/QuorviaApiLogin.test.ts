@@ -9,7 +9,8 @@ import { CharsetDecodeError, serviceEndpoint, UnusableAddressError } from './htt
 import { JsonDecodeError } from './json';
 import { endLoginsInFlight, LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
 import { startAnswerServer, answerServerForTests, type Answer } from './testing/answerServer';
-import { eventually, flush, setUpHarness, type Harness } from './testing/apiHarness';
+import { waitUntil } from '../../jest/waitUntil';
+import { flush, setUpHarness, type Harness } from './testing/apiHarness';
 
 const server = answerServerForTests();
 let h: Harness;
@@ -52,7 +53,7 @@ describe('client-code lookup', () => {
       'STATUS CODE: 200',
       `JSON RESPONSE CODICE: {${LOOKUP_MEMBERS.map((m) => `${m}: ${NEW_CUSTOMER[m]}`).join(', ')}}`,
     ]);
-    await eventually(() => h.plain.persisted.length === 11, 'eleven writes');
+    await waitUntil(() => h.plain.persisted.length === 11, 'eleven writes');
     expect(h.plain.persisted).toEqual(LOOKUP_MEMBERS.map((member, i) => [URL_KEYS[i], NEW_CUSTOMER[member]]));
     expect(h.bars).toEqual([]);
   });
@@ -65,7 +66,7 @@ describe('client-code lookup', () => {
   ])('stores urlLogoPartners %s in its text form', async (_name, logo, stored) => {
     server.answer({ get_LoginAppClient: json({ ...NEW_CUSTOMER, urlLogoPartners: logo }) });
     await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
-    await eventually(() => h.plain.persisted.length === 11);
+    await waitUntil(() => h.plain.persisted.length === 11);
     expect(h.plain.values.get(Keys.quorvia_url_logo_partners)).toBe(stored);
   });
 
@@ -211,7 +212,7 @@ describe('login', () => {
     expect(h.navigation).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
     expect(h.bars).toEqual([]);
 
-    await eventually(
+    await waitUntil(
       () => h.lines.some((line) => line.startsWith('JSON RESPONSE TOKEN')),
       'token registration',
     );
@@ -234,7 +235,7 @@ describe('login', () => {
       'JSON RESPONSE TOKEN: {esito: ok}',
     ]);
 
-    await eventually(
+    await waitUntil(
       () => h.plain.persisted.length === 12 && h.secure.persisted.length === 2,
       'fourteen writes',
     );
@@ -297,7 +298,7 @@ describe('login', () => {
   it('an answer holding only status "1" stores empty profile texts and registers the token with an empty idUser', async () => {
     server.answer({ get_Login: json({ status: '1' }) });
     await new QuorviaApiLogin().api_get_Login('a', 'b', true);
-    await eventually(() => server.requests.length === 2, 'token registration');
+    await waitUntil(() => server.requests.length === 2, 'token registration');
     expect(server.requests[1].fields[3]).toEqual(['idUser', '']);
     await expect(h.prefs.getStringValue(Keys.NOME)).resolves.toBe('');
     await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
@@ -315,7 +316,7 @@ describe('login', () => {
       await flush();
       expect(server.requests).toHaveLength(1);
     } else {
-      await eventually(() => server.requests.length === 2);
+      await waitUntil(() => server.requests.length === 2);
       expect(server.requests[1].fields[1]).toEqual(['token', sent]);
       expect(h.lines).toContain('TOKEN FIREBASE:null');
     }
@@ -335,7 +336,7 @@ describe('login', () => {
         { title: 'Errore!', text: MESSAGES.refused, look: 'default', position: 'top' },
       ]);
       expect(h.navigation).toEqual(navigationCalls);
-      await eventually(() => h.plain.persisted.length + h.secure.persisted.length === 14, 'fourteen writes');
+      await waitUntil(() => h.plain.persisted.length + h.secure.persisted.length === 14, 'fourteen writes');
       expect([...h.plain.persisted, ...h.secure.persisted]).toEqual(
         PROFILE_SESSION_KEYS.map((key) => [key, '']),
       );
@@ -417,7 +418,7 @@ describe('login', () => {
     server.answer({ get_Login: json(PROFILE) });
     await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
     expect(h.navigation).toHaveLength(1);
-    await eventually(() => h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED')).length === 2);
+    await waitUntil(() => h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED')).length === 2);
     expect(h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED'))).toEqual([
       'SETTINGS WRITE FAILED: USERNAME: keystore locked',
       'SETTINGS WRITE FAILED: PASSWORD: keystore locked',

@@ -10,6 +10,7 @@ import { noPushService, setPushService } from '@/platform/push';
 import { Keys } from '@/storage/keys';
 import { MemoryStore } from '@/storage/memoryStore';
 import { SharedPreference } from '@/storage/SharedPreference';
+import { waitUntil } from '../../../jest/waitUntil';
 import type { AnswerServer } from './answerServer';
 
 export interface Harness {
@@ -32,14 +33,21 @@ export function setUpHarness(server: AnswerServer, options: { withServiceBase?: 
   const log = captureLog();
   const restoreServers = overrideServers({ lookup: server.origin });
   const pushToken: Harness['pushToken'] = { value: 'device-token-1' };
+  // A login registers the device token in the background, after the login itself has ended; the
+  // test ends only once that registration has, so its lines never land in the next test.
+  let registrations = 0;
   setPushService({
     ...noPushService,
     getToken: async () => {
       if (pushToken.value instanceof Error) throw pushToken.value;
+      registrations++;
       return pushToken.value;
     },
   });
-  afterEachOnce(() => {
+  const registrationsAnswered = () =>
+    log.lines.filter((line) => /^(JSON RESPONSE TOKEN|STATUS CODE TOKEN 2):/.test(line)).length;
+  afterEachOnce(async () => {
+    await waitUntil(() => registrationsAnswered() >= registrations, 'the background token registration');
     log.restore();
     restoreServers();
     setPushService(noPushService);
@@ -56,22 +64,13 @@ export function setUpHarness(server: AnswerServer, options: { withServiceBase?: 
   };
 }
 
-const cleanups: (() => void)[] = [];
-function afterEachOnce(cleanup: () => void): void {
+const cleanups: (() => void | Promise<void>)[] = [];
+function afterEachOnce(cleanup: () => void | Promise<void>): void {
   cleanups.push(cleanup);
 }
-afterEach(() => {
-  while (cleanups.length) cleanups.pop()!();
+afterEach(async () => {
+  while (cleanups.length) await cleanups.pop()!();
 });
-
-/** Waits (on real timers) until `ready` holds; background work such as unawaited writes. */
-export async function eventually(ready: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (ready()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Lets pending promise callbacks and queued I/O callbacks run. */
 export function flush(): Promise<void> {
