@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { passwordHint, printAccounts, startServer, stopOnSignals } from '../server/src/main';
+import { passwordHint, printAccounts, printConference, startServer, stopOnSignals } from '../server/src/main';
 import { readSettings } from '../server/src/settings';
 import { buildWebApp, repoRoot, sourceStamp } from '../server/tools/webBuild';
 
@@ -45,6 +45,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Open ${origin}`);
   console.log(`Client code: DEMO   Account: mario.rossi   Password: ${passwordHint(settings)}`);
+  printConference(server.conference, settings);
   console.log('');
   printAccounts(settings);
   console.log(`(server listening on ${server.address}; Ctrl+C stops it)`);

@@ -19,13 +19,16 @@ import {
   BROWSER_TEST_MS,
   BROWSER_WAIT_MS,
   collect,
+  type AttendanceRow,
   type CreditRow,
   type E2EContext,
   type E2ETest,
 } from '../e2e/helpers/harness';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
+import { certificateHosts, startStandIn } from '../server/src/main';
 import { seed } from '../server/src/seed';
+import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
 import { buildWebApp, repoRoot } from '../server/tools/webBuild';
@@ -42,7 +45,15 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   // Lessons start playing without a tap, as on the phone.
   '--autoplay-policy=no-user-gesture-required',
+  // The live classroom's camera and microphone: a test pattern, granted without a prompt.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
+
+/** Trusts the conference stand-in's self-made certificate, and no other bad one. */
+export function trustCertificate(cert: string): string {
+  return `--ignore-certificate-errors-spki-list=${spkiFingerprint(cert)}`;
+}
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
@@ -135,18 +146,26 @@ async function main(): Promise<number> {
         dbPath: path.join(work, 'lernova.sqlite'),
         webDir,
         logRequests: false,
+        standIn: { port: 0 },
       },
     );
     const db = openDatabase(settings.dbPath);
     await seed(db, settings);
     const { app } = await buildServer(settings, db);
     await app.listen({ port, host: '127.0.0.1' });
+    const tls = makeCertificate(certificateHosts(settings));
+    const standIn = await startStandIn(settings, tls);
     stopServer = async () => {
+      await standIn?.app.close();
       await app.close();
       db.close();
     };
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, trustCertificate(tls.cert)],
+    });
 
     const learnerId = (account: string) => {
       const row = db.prepare('SELECT id FROM learners WHERE account = ?').get(account) as
@@ -217,6 +236,14 @@ async function main(): Promise<number> {
                WHERE m.course_id = ? ORDER BY m.position, p.position, l.position`,
             )
             .all(learnerId(account), courseId) as CreditRow[],
+        attendance: (account) =>
+          db
+            .prepare(
+              `SELECT kind, nome_aula, durata, link_aula, data_inizio, data_fine, is_app FROM attendance
+               WHERE learner_id = ? ORDER BY id`,
+            )
+            .all(learnerId(account)) as AttendanceRow[],
+        meetServer: settings.meetServer,
         reports: (account) =>
           db
             .prepare(

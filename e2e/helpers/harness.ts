@@ -36,6 +36,16 @@ export interface CreditRow {
   have_read_pdf: number;
 }
 
+export interface AttendanceRow {
+  kind: 'entry' | 'timeout';
+  nome_aula: string;
+  durata: string;
+  link_aula: string;
+  data_inizio: string;
+  data_fine: string;
+  is_app: string;
+}
+
 export interface E2EContext {
   page: Page;
   context: BrowserContext;
@@ -50,6 +60,10 @@ export interface E2EContext {
   hasReadPdf(account: string, lessonTitle: string, courseId?: number): boolean;
   /** Every lesson of a course with the account's credited time, in tree order. */
   credits(account: string, courseId: number): CreditRow[];
+  /** The classroom entry and time-out reports received for an account, oldest first. */
+  attendance(account: string): AttendanceRow[];
+  /** The conference host the live classrooms name ("127.0.0.1:port", the stand-in). */
+  meetServer: string;
   /** The reports received for an account, oldest first. */
   reports(account: string): { lesson: string; reported: string; seconds: number; is_pdf: number }[];
   /** Saves a screenshot under e2e/artifacts/ and returns its path. */

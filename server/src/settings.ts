@@ -5,8 +5,6 @@ export const serverRoot = path.resolve(__dirname, '..');
 export const defaultMediaDir = path.join(serverRoot, 'media');
 
 export const DEFAULT_DEMO_PASSWORD = 'Lernova2026!';
-/** A local name, so no demo classroom points at a conference host on the internet. */
-export const DEFAULT_MEET_SERVER = 'meet.localhost';
 
 export interface Settings {
   /** TCP port to listen on (0 asks the system for a free one). */
@@ -21,6 +19,11 @@ export interface Settings {
   demoPassword: string;
   /** Conference host of the live classrooms (the app joins "https://" + host + token + "/" + room). */
   meetServer: string;
+  /**
+   * The local conference stand-in (HTTPS on its own port), which the classrooms name when no
+   * conference host is set; absent when LERNOVA_MEET_SERVER names a real one.
+   */
+  standIn?: { port: number };
   /** Folder served under "/media/". */
   mediaDir: string;
   /** A built web app served at "/", when given. */
@@ -47,20 +50,25 @@ export function normalisePublicUrl(value: string): string {
   return text.endsWith('/') ? text : `${text}/`;
 }
 
-function readMeetServer(value: string | undefined): string {
-  if (value === undefined || value === '') return DEFAULT_MEET_SERVER;
+function readMeetServer(value: string | undefined = ''): string {
   if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(value)) {
     throw new SettingsError(`LERNOVA_MEET_SERVER must be a host name, optionally with a port: ${value}`);
   }
   return value;
 }
 
-function readPort(value: string | undefined, fallback: number): number {
+function readPort(value: string | undefined, fallback: number, name = 'LERNOVA_PORT'): number {
   if (value === undefined || value === '') return fallback;
   if (!/^\d+$/.test(value) || Number(value) > 65535) {
-    throw new SettingsError(`LERNOVA_PORT is not a port number: ${value}`);
+    throw new SettingsError(`${name} is not a port number: ${value}`);
   }
   return Number(value);
+}
+
+/** The stand-in's host as the classrooms name it: the public address's host, and its own port. */
+export function standInHost(publicUrl: string, port: number): string {
+  const host = new URL(publicUrl).hostname;
+  return `${/^[A-Za-z0-9.-]+$/.test(host) ? host : '127.0.0.1'}:${port}`;
 }
 
 /** Reads the settings from the environment; anything not set takes its default. */
@@ -70,13 +78,16 @@ export function readSettings(
 ): Settings {
   const port = readPort(env.LERNOVA_PORT, 8787);
   const publicUrl = normalisePublicUrl(env.LERNOVA_PUBLIC_URL || `http://127.0.0.1:${port}/`);
+  const realMeet = env.LERNOVA_MEET_SERVER !== undefined && env.LERNOVA_MEET_SERVER !== '';
+  const standInPort = readPort(env.LERNOVA_MEET_PORT, port === 0 ? 0 : port + 1, 'LERNOVA_MEET_PORT');
   return {
     port,
     host: env.LERNOVA_HOST || '127.0.0.1',
     publicUrl,
     dbPath: env.LERNOVA_DB || path.join(serverRoot, 'data', 'lernova.sqlite'),
     demoPassword: env.LERNOVA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    meetServer: readMeetServer(env.LERNOVA_MEET_SERVER),
+    meetServer: realMeet ? readMeetServer(env.LERNOVA_MEET_SERVER) : standInHost(publicUrl, standInPort),
+    standIn: realMeet ? undefined : { port: standInPort },
     mediaDir: defaultMediaDir,
     webDir: env.LERNOVA_WEB_DIR || undefined,
     logRequests: true,

@@ -11,6 +11,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setConferencePort } from '@/platform/conference';
+import { hostedConference } from '@/platform/conferenceCall';
+import { ConferenceHost } from '@/platform/ConferenceHost';
 import { log } from '@/platform/log';
 import { setNavigationPort } from '@/platform/navigation';
 import { getPushService, setPushService } from '@/platform/push';
@@ -33,6 +36,7 @@ const appFonts = {
 
 setPushService(platformPushService);
 setNavigationPort(navigatorPort);
+setConferencePort(hostedConference);
 
 type PushState = 'starting' | 'ready' | 'failed';
 
@@ -76,6 +80,7 @@ export default function MyApp() {
         <AppNavigator />
       </NavigationContainer>
       <StatusBar style="dark" />
+      <ConferenceHost />
       <MessageBarHost />
     </SafeAreaProvider>
   );

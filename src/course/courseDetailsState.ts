@@ -4,7 +4,7 @@
  */
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
-import type { Clock, TimerHandle } from '@/platform/clock';
+import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { StateController } from '@/state/StateController';
 
@@ -16,7 +16,7 @@ import {
   videosEnabled,
   type ClassroomFields,
 } from './classroom';
-import { _joinMeeting, startTimerScadenza } from './liveClassroom';
+import { LiveClassroomSession } from './liveClassroomSession';
 import type { TimeOfDay } from './overviewClock';
 import { readSetting } from './settings';
 
@@ -48,10 +48,8 @@ export class CourseDetailsState {
   cognome?: string;
   email?: string;
   enableVideos?: boolean;
-  oraScadenza?: TimeOfDay;
-  /** Set by the live classroom while in a conference. */
-  timeoutTimer?: TimerHandle;
-  scadenzaTimer?: TimerHandle;
+  /** The live classroom: its end time and its two timers. */
+  readonly liveClassroom: LiveClassroomSession;
   private closed = false;
 
   private view: CourseDetailsView = { redraw: () => {}, resetPages: () => {}, jumpToModules: () => {} };
@@ -60,7 +58,23 @@ export class CourseDetailsState {
     readonly idCorso: string,
     private readonly clock: Clock,
     private readonly stateController: () => StateController,
-  ) {}
+  ) {
+    this.liveClassroom = new LiveClassroomSession(
+      () => ({
+        aulaLive: this.dettaglioCorso.aulaLive,
+        titolo: this.dettaglioCorso.titolo,
+        idCorsista: this.idCorsista,
+        nome: this.nome,
+        cognome: this.cognome,
+        email: this.email,
+      }),
+      { clock },
+    );
+  }
+
+  get oraScadenza(): TimeOfDay | undefined {
+    return this.liveClassroom.oraScadenza;
+  }
 
   /** The screen that draws this state; set once it is on screen. */
   attach(view: CourseDetailsView): void {
@@ -136,7 +150,7 @@ export class CourseDetailsState {
     log(`SET ENABLE VIDEOS: ${String(this.enableVideos)}`);
     this.resetSections();
     log('RETRIEVE TERMINATO (init)');
-    this.oraScadenza = startTimerScadenza(this.classroom.aulaLive, this.clock.now());
+    this.liveClassroom.startTimerScadenza();
   }
 
   /** Pull-to-refresh: resolves after the one-second wait, while the load may still run. */
@@ -179,14 +193,7 @@ export class CourseDetailsState {
   onClassroomButton(): void {
     if (classroomButtonAction(this.dettaglioCorso, this.clock.now()) === 'joinMeeting') {
       log('entra in aula live');
-      void _joinMeeting({
-        aulaLive: this.dettaglioCorso.aulaLive,
-        titolo: this.dettaglioCorso.titolo,
-        idCorsista: this.idCorsista,
-        nome: this.nome,
-        cognome: this.cognome,
-        email: this.email,
-      });
+      void this.liveClassroom._joinMeeting();
       return;
     }
     log('salto alla pagina');
@@ -196,9 +203,6 @@ export class CourseDetailsState {
   /** The screen has closed: later load results are dropped and the classroom timers stop. */
   close(): void {
     this.closed = true;
-    if (this.timeoutTimer !== undefined) this.clock.clearInterval(this.timeoutTimer);
-    if (this.scadenzaTimer !== undefined) this.clock.clearInterval(this.scadenzaTimer);
-    this.timeoutTimer = undefined;
-    this.scadenzaTimer = undefined;
+    this.liveClassroom.close();
   }
 }

@@ -1,6 +1,6 @@
 /**
- * The live classroom of the course details screen. The end-of-classroom time is
- * computed here; joining the conference itself is still to be built (see `_joinMeeting`).
+ * The live classroom's rules: the classroom link, the end-of-classroom time and the minute
+ * difference the end check uses. The session itself is in liveClassroomSession.ts.
  */
 import type { AulaCorso } from '@/models/AulaCorso';
 import { log } from '@/platform/log';
@@ -37,6 +37,7 @@ export function startTimerScadenza(aula: AulaCorso, nowMs: number): TimeOfDay | 
   return oraScadenza;
 }
 
+/** What the live classroom reads from the course details screen, at the moment it reads it. */
 export interface LiveClassroomContext {
   aulaLive: AulaCorso;
   titolo?: string;
@@ -46,11 +47,8 @@ export interface LiveClassroomContext {
   email?: string;
 }
 
-/**
- * Joining the live classroom's conference. NOT BUILT YET: the conference port, its
- * options and events, and the entry and time-out reports belong to the live
- * classroom work; for now this only writes the classroom link and joins nothing.
- */
-export async function _joinMeeting(context: LiveClassroomContext): Promise<void> {
-  log(`linkAula classico: ${classroomLink(context.aulaLive)}`);
+/** The hour and minute of a moment, in local time. */
+export function localTimeOfDay(ms: number): TimeOfDay {
+  const at = new Date(ms);
+  return { hour: at.getHours(), minute: at.getMinutes() };
 }

@@ -1,0 +1,99 @@
+/**
+ * The conference in the browser: a view over the whole app holding the conference page in
+ * a frame of its own origin (a data: address), so the engine's script cannot reach the app.
+ * The browser's back closes the conference, not the screen below it.
+ */
+import { useEffect, useRef } from 'react';
+
+import { PAGE_MARKER } from './conferencePage';
+import { parsePageMessage, useCurrentCall, type ConferenceCall } from './conferenceCall';
+
+const HISTORY_MARK = 'lernovaConference';
+
+function CallFrame({ call }: { call: ConferenceCall }) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const message = parsePageMessage(event.data);
+      if (message) call.receive(message);
+    };
+    window.addEventListener('message', onMessage);
+    call.attach({
+      sendHangUp: () =>
+        frame.current?.contentWindow?.postMessage(
+          JSON.stringify({ [PAGE_MARKER]: 1, command: 'hangup' }),
+          '*',
+        ),
+    });
+    return () => window.removeEventListener('message', onMessage);
+  }, [call]);
+
+  useBackClosesCall(call);
+
+  return (
+    <div data-testid="conference-view" style={overlay}>
+      <iframe
+        ref={frame}
+        title="Aula virtuale"
+        src={`data:text/html;charset=utf-8,${encodeURIComponent(call.page.html)}`}
+        // Camera and microphone for the conference; no display capture, so no screen sharing.
+        allow="camera *; microphone *; autoplay *; fullscreen *"
+        style={frameStyle}
+      />
+    </div>
+  );
+}
+
+/**
+ * While the call is on screen, one extra history entry stands for it: going back consumes
+ * that entry and hangs up. The entry is taken back when the call ends another way.
+ */
+function useBackClosesCall(call: ConferenceCall): void {
+  useEffect(() => {
+    let entryPresent = true;
+    let swallowPop = false;
+    window.history.pushState({ ...(window.history.state ?? {}), [HISTORY_MARK]: true }, '');
+    const onPop = (event: PopStateEvent) => {
+      // Runs before the navigator's own listener, which never learns of the extra entry.
+      if (swallowPop) {
+        swallowPop = false;
+        event.stopImmediatePropagation();
+        window.removeEventListener('popstate', onPop, true);
+        return;
+      }
+      if (!entryPresent) return;
+      entryPresent = false;
+      event.stopImmediatePropagation();
+      window.removeEventListener('popstate', onPop, true);
+      call.hangUp();
+    };
+    window.addEventListener('popstate', onPop, true);
+    return () => {
+      if (entryPresent && window.history.state?.[HISTORY_MARK]) {
+        entryPresent = false;
+        swallowPop = true;
+        window.history.back();
+      } else {
+        window.removeEventListener('popstate', onPop, true);
+      }
+    };
+  }, [call]);
+}
+
+export function ConferenceHost() {
+  const call = useCurrentCall();
+  if (!call) return null;
+  return <CallFrame key={call.id} call={call} />;
+}
+
+const overlay: React.CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1000,
+  background: '#000',
+  display: 'flex',
+};
+
+const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1 };

@@ -1,0 +1,280 @@
+/**
+ * One conference in the conference page (conferencePage.ts), shared by the web and the
+ * native view: it checks the page's messages and turns the IFrame API's events into the
+ * port's events. The view (ConferenceHost) draws the current call and passes messages in.
+ */
+import { useSyncExternalStore } from 'react';
+
+import type { ConferenceEvents, ConferenceOptions, ConferencePort } from './conference';
+import { conferencePageHtml, PAGE_MARKER, RELAYED_EVENTS, type RelayedEvent } from './conferencePage';
+import { iframeConfig } from './jitsiConfig';
+
+export type PageMessage =
+  | { kind: 'loaded' }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'event'; name: RelayedEvent; data: Record<string, unknown> };
+
+const relayed = new Set<string>(RELAYED_EVENTS);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A message of the page, or undefined for anything else (other senders, unknown events, bad JSON). */
+export function parsePageMessage(raw: unknown): PageMessage | undefined {
+  if (typeof raw !== 'string' || raw.length > 64 * 1024) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value) || value[PAGE_MARKER] !== 1) return undefined;
+  if (value.kind === 'loaded') return { kind: 'loaded' };
+  if (value.kind === 'failed') return { kind: 'failed', reason: text(value.reason) ?? 'unknown' };
+  if (value.kind === 'event' && typeof value.name === 'string' && relayed.has(value.name)) {
+    return { kind: 'event', name: value.name as RelayedEvent, data: isRecord(value.data) ? value.data : {} };
+  }
+  return undefined;
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+const flag = (value: unknown) => value === true;
+
+/** Where the page sends its commands. */
+export interface CallView {
+  sendHangUp(): void;
+}
+
+export interface CallPage {
+  /** The page's HTML. */
+  html: string;
+  /** The conference server's origin and folder ("https://host:port/path/"): the native page's base. */
+  baseUrl: string;
+  origin: string;
+}
+
+type CallState = 'opening' | 'loaded' | 'joined' | 'leaving' | 'closed';
+
+let lastCallId = 0;
+
+export class ConferenceCall {
+  readonly id = ++lastCallId;
+  /** The conference address the events report: server address and room. */
+  readonly url: string;
+  readonly page: CallPage;
+  private state: CallState = 'opening';
+  private view?: CallView;
+  private terminated = false;
+  private localId?: string;
+  private chatOpen = false;
+
+  private constructor(
+    options: ConferenceOptions,
+    server: URL,
+    private readonly events: ConferenceEvents,
+    private readonly onClosed: () => void,
+  ) {
+    const folder = server.pathname.endsWith('/') ? server.pathname : `${server.pathname}/`;
+    this.url = `${options.serverURL}${options.room}`;
+    const { configOverwrite, interfaceConfigOverwrite } = iframeConfig(
+      options.featureFlags,
+      options.configOverrides,
+    );
+    if (options.subject !== undefined) configOverwrite.subject = options.subject;
+    const userInfo: { displayName: string; email?: string } = { displayName: options.userInfo.displayName };
+    if (options.userInfo.email !== undefined) userInfo.email = options.userInfo.email;
+    this.page = {
+      origin: server.origin,
+      baseUrl: `${server.origin}${folder}`,
+      html: conferencePageHtml({
+        scriptUrl: `${server.origin}${folder}external_api.js`,
+        domain: `${server.host}${folder.replace(/\/$/, '')}`,
+        roomName: options.room,
+        configOverwrite,
+        interfaceConfigOverwrite,
+        userInfo,
+      }),
+    };
+  }
+
+  /** A call for these options, or undefined when the server address is not an https address. */
+  static create(
+    options: ConferenceOptions,
+    events: ConferenceEvents,
+    onClosed: () => void,
+  ): ConferenceCall | undefined {
+    let server: URL;
+    try {
+      server = new URL(options.serverURL);
+    } catch {
+      return undefined;
+    }
+    if (server.protocol !== 'https:' || server.hostname === '' || server.search || server.hash) {
+      return undefined;
+    }
+    return new ConferenceCall(options, server, events, onClosed);
+  }
+
+  get isClosed(): boolean {
+    return this.state === 'closed';
+  }
+
+  /** The view is on screen. */
+  attach(view: CallView): void {
+    if (this.view || this.state === 'closed') return;
+    this.view = view;
+    this.events.opened?.();
+  }
+
+  receive(message: PageMessage): void {
+    if (this.state === 'closed') return;
+    if (message.kind === 'loaded') {
+      // The API's frame has loaded and is about to join: the SDK's "will join".
+      if (this.state === 'opening') this.state = 'loaded';
+      this.events.conferenceWillJoin?.(this.url);
+      return;
+    }
+    if (message.kind === 'failed') {
+      // Nothing to leave: the engine never started, or is gone.
+      this.terminate(this.state === 'joined' ? message.reason : undefined);
+      this.close();
+      return;
+    }
+    this.onEvent(message.name, message.data);
+  }
+
+  private onEvent(name: RelayedEvent, data: Record<string, unknown>): void {
+    const events = this.events;
+    switch (name) {
+      case 'videoConferenceJoined':
+        this.state = 'joined';
+        this.terminated = false;
+        this.localId = text(data.id);
+        events.conferenceJoined?.(this.url);
+        break;
+      case 'videoConferenceLeft':
+        this.terminate(undefined);
+        break;
+      case 'errorOccurred':
+        // A fatal error ends the conference, as the SDK's terminated-with-error; others pass.
+        if (flag(data.isFatal)) {
+          this.terminate(text(data.name) ?? text(data.message) ?? 'error');
+          this.close();
+        }
+        break;
+      case 'audioMuteStatusChanged':
+        events.audioMutedChanged?.(flag(data.muted));
+        break;
+      case 'videoMuteStatusChanged':
+        events.videoMutedChanged?.(flag(data.muted));
+        break;
+      case 'screenSharingStatusChanged':
+        // The API tells only the local participant's sharing.
+        events.screenShareToggled?.(this.localId, flag(data.on));
+        break;
+      case 'participantJoined':
+        // The API gives id and name; e-mail and role are not part of the event.
+        events.participantJoined?.(undefined, text(data.displayName), undefined, text(data.id));
+        break;
+      case 'participantLeft':
+        events.participantLeft?.(text(data.id));
+        break;
+      case 'incomingMessage':
+        events.chatMessageReceived?.(text(data.from), text(data.message), flag(data.privateMessage));
+        break;
+      case 'chatUpdated': {
+        // Also sent for unread counts: only a change of the panel is a toggle.
+        const open = flag(data.isOpen);
+        if (open !== this.chatOpen) {
+          this.chatOpen = open;
+          events.chatToggled?.(open);
+        }
+        break;
+      }
+      case 'readyToClose':
+        this.terminate(undefined);
+        this.close();
+        break;
+    }
+  }
+
+  private terminate(error: string | undefined): void {
+    if (this.terminated || (this.state !== 'joined' && this.state !== 'leaving')) return;
+    this.terminated = true;
+    this.events.conferenceTerminated?.(this.url, error);
+  }
+
+  /** Asks the engine to hang up; asked again while it is hanging up, the view closes at once. */
+  hangUp(): void {
+    if (this.state === 'closed') return;
+    if (this.state === 'leaving' || this.state === 'opening' || !this.view) {
+      this.terminate(undefined);
+      this.close();
+      return;
+    }
+    const wasJoined = this.state === 'joined';
+    this.state = 'leaving';
+    if (!wasJoined) this.terminated = true;
+    this.view.sendHangUp();
+  }
+
+  /** The view goes away. */
+  close(): void {
+    if (this.state === 'closed') return;
+    this.state = 'closed';
+    this.onClosed();
+    this.events.closed?.();
+  }
+}
+
+type Listener = () => void;
+
+/** The call on screen; the host view draws it. */
+class CallStore {
+  private call: ConferenceCall | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  get current(): ConferenceCall | undefined {
+    return this.call;
+  }
+
+  set(call: ConferenceCall | undefined): void {
+    this.call = call;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+export const callStore = new CallStore();
+
+export function useCurrentCall(): ConferenceCall | undefined {
+  return useSyncExternalStore(
+    callStore.subscribe,
+    () => callStore.current,
+    () => callStore.current,
+  );
+}
+
+/** The conference of the app: drawn full screen by ConferenceHost. One call at a time. */
+export const hostedConference: ConferencePort = {
+  async join(options, events) {
+    if (callStore.current && !callStore.current.isClosed) return;
+    const call = ConferenceCall.create(options, events, () => {
+      if (callStore.current === call) callStore.set(undefined);
+    });
+    if (call) callStore.set(call);
+  },
+  async hangUp() {
+    callStore.current?.hangUp();
+  },
+};
