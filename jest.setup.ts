@@ -7,6 +7,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-video', () => require('./jest/expoVideoMock'));
+jest.mock('react-native-webview', () => require('./jest/webViewMock'));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}), initializeApp: async () => ({}) }), {
   virtual: false,
 });

@@ -96,7 +96,9 @@ describe('settings', () => {
       publicUrl: 'http://127.0.0.1:8787/',
       demoPassword: 'Lernova2026!',
       host: '127.0.0.1',
-      meetServer: 'meet.localhost',
+      // The local conference stand-in, on the next port.
+      meetServer: '127.0.0.1:8788',
+      standIn: { port: 8788 },
     });
     expect(s.dbPath).toBe(path.join(defaultMediaDir, '..', 'data', 'lernova.sqlite'));
   });
@@ -108,12 +110,16 @@ describe('settings', () => {
       LERNOVA_DB: '/tmp/x.sqlite',
       LERNOVA_MEET_SERVER: 'meet.example.lan',
     });
-    expect([s.port, s.publicUrl, s.dbPath, s.meetServer]).toEqual([
+    expect([s.port, s.publicUrl, s.dbPath, s.meetServer, s.standIn]).toEqual([
       9000,
       'http://10.0.2.2:9000/',
       '/tmp/x.sqlite',
       'meet.example.lan',
+      undefined,
     ]);
+    expect(
+      readSettings({ LERNOVA_PUBLIC_URL: 'http://10.0.2.2:8787/', LERNOVA_MEET_PORT: '9443' }),
+    ).toMatchObject({ meetServer: '10.0.2.2:9443', standIn: { port: 9443 } });
     expect(readSettings({ LERNOVA_PORT: '9000' }).publicUrl).toBe('http://127.0.0.1:9000/');
   });
 
@@ -124,6 +130,7 @@ describe('settings', () => {
     [{ LERNOVA_PUBLIC_URL: 'not a url' }],
     [{ LERNOVA_MEET_SERVER: 'https://meet.example.lan/' }],
     [{ LERNOVA_MEET_SERVER: 'meet.example.lan/room' }],
+    [{ LERNOVA_MEET_PORT: 'tls' }],
   ])('refuses %j', (env) => expect(() => readSettings(env)).toThrow(SettingsError));
 
   it('keeps a path prefix of the public address and drops its query', () => {

@@ -221,9 +221,10 @@ describe('courses and classrooms', () => {
     const [dad] = (await classrooms('102')).json as Obj[];
     expect(Number(dad.fineSeconds)).toBeGreaterThan(100 * 60);
     expect(Number(dad.fineSeconds)).toBeLessThanOrEqual(105 * 60);
+    const meet = server.settings.meetServer;
     expect([dad.serverMeet, dad.link_aula]).toEqual([
-      'meet.localhost',
-      `https://meet.localhost${dad.tokenMeet}/${dad.nome_aula}`,
+      meet,
+      `https://${meet}${dad.tokenMeet}/${dad.nome_aula}`,
     ]);
   });
 
