@@ -22,7 +22,12 @@ async function openLiveCourse({ page, baseUrl, demo }: E2EContext): Promise<void
 
 /** The stand-in's room page, inside the app's conference view. */
 function room(page: Page): FrameLocator {
-  return page.getByTestId('conference-view').locator('iframe').contentFrame().locator('iframe').contentFrame();
+  return page
+    .getByTestId('conference-view')
+    .locator('iframe')
+    .contentFrame()
+    .locator('iframe')
+    .contentFrame();
 }
 
 /** Taps "Entra in DAD" and waits for the room with the course title and the learner's name. */
