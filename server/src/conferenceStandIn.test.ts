@@ -105,8 +105,11 @@ describe('the conference stand-in', () => {
     expect((await get('/_standin/room.js')).body).toContain("emit('video-conference-joined'");
   });
 
+  it('answers its own address with a page that says the certificate is accepted', async () => {
+    expect((await get('/')).body).toContain('Il certificato di questo server è accettato');
+  });
+
   it.each([
-    ['the root', '/'],
     ['a file', '/favicon.ico'],
     ['an overlong path', `/${'a'.repeat(600)}`],
   ])('answers %s with 404', async (_, pathname) => {

@@ -223,6 +223,17 @@ const ROOM_PAGE = `<!doctype html>
 </body></html>
 `;
 
+/** What a demo user sees after accepting the certificate at the stand-in's address. */
+const HOME_PAGE = `<!doctype html>
+<html lang="it"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Aula virtuale di prova</title></head>
+<body style="font: 16px system-ui, sans-serif; margin: 24px">
+<h1 style="font-size: 20px">Aula virtuale di prova</h1>
+<p>Il certificato di questo server è accettato: torna all’app e tocca «Entra in DAD».</p>
+</body></html>
+`;
+
 const ROOM_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
@@ -253,11 +264,17 @@ export function buildConferenceStandIn(options: StandInOptions): FastifyInstance
 
   app.get('/_standin/room.js', script(ROOM_SCRIPT));
   app.get('/external_api.js', script(EXTERNAL_API));
+  app.get('/', async (_request, reply) =>
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(HOME_PAGE),
+  );
   // Any other path is a room, under an optional tenant folder ("/tenant/room").
   app.get('/*', async (request, reply) => {
     const path = request.url.split(/[?#]/)[0];
     if (path.endsWith('/external_api.js')) return script(EXTERNAL_API)(request, reply);
-    if (path === '/' || path.split('/').pop()!.includes('.') || path.length > 512) {
+    if (path.split('/').pop()!.includes('.') || path.length > 512) {
       return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('not found');
     }
     return reply
