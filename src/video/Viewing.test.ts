@@ -3,8 +3,9 @@ import type { LessonEntry } from '@/models/lessonRules';
 import { systemClock } from '@/platform/clock';
 import { captureLog, setLogSink } from '@/platform/log';
 
+import type { Notice } from './notices';
 import { lesson } from './testing/controllerHarness';
-import { Viewing, type Notice, type ViewingInputs } from './Viewing';
+import { Viewing, type ViewingInputs } from './Viewing';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.
 beforeEach(() => setLogSink(() => {}));

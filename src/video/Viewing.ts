@@ -18,34 +18,7 @@ import {
 } from '@/time/mss';
 
 import { catchUp, creditoInBackground, type CatchUpResume } from './catchUp';
-
-export type NoticeKind = 'fadCompletata' | 'tempoScaduto';
-
-export interface Notice {
-  kind: NoticeKind;
-  title: string;
-  text: string;
-  /** ARGB colour as the design gives it, and the same as a CSS colour. */
-  color: string;
-  icon: 'check-circle' | 'warning';
-}
-
-export const NOTICES: Record<NoticeKind, Notice> = {
-  fadCompletata: {
-    kind: 'fadCompletata',
-    title: 'FAD Completata',
-    text: 'Hai raggiunto il limite giornaliero per la formazione a distanza, verrai riportato al dettaglio del corso',
-    color: '#2DBBC4',
-    icon: 'check-circle',
-  },
-  tempoScaduto: {
-    kind: 'tempoScaduto',
-    title: 'Tempo scaduto',
-    text: 'Il tempo massimo della sessione è stato superato, verrai riportato al dettaglio del corso',
-    color: '#4951E2',
-    icon: 'warning',
-  },
-};
+import { NOTICES, type Notice } from './notices';
 
 /** What the accounting needs from the screen. */
 export interface ViewingPorts {
