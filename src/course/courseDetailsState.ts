@@ -7,6 +7,7 @@ import { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { StateController } from '@/state/StateController';
+import type { TimeOfDay } from '@/time/localDateTime';
 
 import {
   chooseClassroom,
@@ -17,7 +18,6 @@ import {
   type ClassroomFields,
 } from './classroom';
 import { _joinMeeting, startTimerScadenza } from './liveClassroom';
-import type { TimeOfDay } from './overviewClock';
 import { readSetting } from './settings';
 
 /** What the state asks of the screen that draws it. */

@@ -9,15 +9,9 @@ import { useEffect, useReducer, useState } from 'react';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { systemClock, type Clock, type TimerHandle } from '@/platform/clock';
+import { timeOfDay, type TimeOfDay } from '@/time/localDateTime';
 
-import {
-  countdownText,
-  endCheckApplies,
-  isEndMinute,
-  openOverview,
-  timeOfDay,
-  type TimeOfDay,
-} from './overviewClock';
+import { countdownText, endCheckApplies, isEndMinute, openOverview } from './overviewClock';
 import { readSetting } from './settings';
 
 export interface OverviewSettings {

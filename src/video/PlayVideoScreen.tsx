@@ -13,7 +13,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
+import { sendElapsedTimeReport } from '@/api/elapsedTimeReport';
 import { Screens } from '@/app/routes';
 import { listaVideoFromParams, takeViewingTicket, type PlayVideoParams } from '@/course/playVideoParams';
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
@@ -32,7 +32,7 @@ import { ControlLayer } from './ControlLayer';
 import { createLessonPlayer, type ExpoLessonPlayer } from './expoLessonPlayer';
 import { PlayVideoController, type ActionButtonKey, type PlayerSettings } from './playVideoController';
 import { useBackgroundCatchUp } from './useBackgroundCatchUp';
-import type { ElapsedTimeReport, ViewingInputs } from './viewing';
+import type { ViewingInputs } from './Viewing';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -75,23 +75,6 @@ export function courseDetailsAgain(state: NavigationState, ownKey: string | unde
     params: { id_corso: idCorso },
   });
   return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
-}
-
-function sendElapsedTimeReport(r: ElapsedTimeReport): void {
-  // Not awaited and not looked at: a lost report is not sent again.
-  void new QuorviaApiCorso()
-    .api_salveTempoTrascorsoVideo(
-      r.isInLive,
-      r.idCorsista,
-      r.idCorso,
-      r.idPartner,
-      r.idModuloBody,
-      r.idModuloBodyParagrafo,
-      r.tempoTrascorso,
-      r.idCorsoSvolgimento,
-      r.isPDF,
-    )
-    .catch(() => {});
 }
 
 async function _getInfoCorsista(): Promise<Pick<PlayerSettings, 'idCorsista' | 'idPartner'>> {
