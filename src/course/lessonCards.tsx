@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
-import { Screens } from '@/app/routes';
+import { Screens } from '@/config/routes';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { MaterialeDidatticoCorso } from '@/models/MaterialeDidatticoCorso';
 import type { ModuloUCCorso } from '@/models/ModuloUCCorso';
