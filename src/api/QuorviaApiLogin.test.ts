@@ -423,6 +423,8 @@ describe('login', () => {
       'SETTINGS WRITE FAILED: PASSWORD: keystore locked',
     ]);
     await expect(h.prefs.getStringValue(Keys.USERNAME)).resolves.toBe(ACCOUNT);
+    // The token registration ends here, not in the next test's requests.
+    await eventually(() => server.requests.length === 2, 'token registration');
   });
 
   it.each<[string, Answer]>([
