@@ -1,8 +1,10 @@
 /** One of the learner's courses: banner, title, classroom button and the four section tabs. */
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CourseBanner } from '@/catalogue/CourseBanner';
+import type { Screens, ScreenParams } from '@/config/routes';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { navigation } from '@/platform/navigation';
@@ -27,12 +29,8 @@ import { SectionPages, type PageMove } from './SectionPages';
 /** The page's scroll to its end after the classroom button: 100 ms, the standard ease-in-out. */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
-export interface CourseDetailsParams {
-  id_corso: string;
-}
-
 export interface CourseDetailsProps {
-  route: { params: CourseDetailsParams };
+  route: Pick<RouteProp<ScreenParams, typeof Screens.courseDetails>, 'params'>;
   /** Tests drive the screen's clock. */
   clock?: Clock;
 }
@@ -121,7 +119,7 @@ function CourseDetailsSection({
 }
 
 export default function CourseDetails({ route, clock = systemClock }: CourseDetailsProps) {
-  const idCorso = String(route.params?.id_corso ?? 'null');
+  const idCorso = route.params.id_corso;
   const stateController = useStateController();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [page, setPage] = useState(0);

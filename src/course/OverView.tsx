@@ -3,7 +3,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useEffect, type ReactElement } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Screens } from '@/app/routes';
+import { textForm } from '@/api/textForm';
+import { Screens } from '@/config/routes';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
@@ -217,7 +218,7 @@ export function OverView({ dettaglioCorso, type, isEnableVideos, clock }: OverVi
   const refreshCourse = (fromButton: boolean) => {
     state.closeTimeExpired();
     // The details screen below the notice gives way to a freshly loaded one.
-    navigation.replace(Screens.courseDetails, { id_corso: dettaglioCorso.id_corso });
+    navigation.replace(Screens.courseDetails, { id_corso: textForm(dettaglioCorso.id_corso) });
     if (fromButton) log('aggiorna pulsante');
   };
 

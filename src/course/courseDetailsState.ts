@@ -2,6 +2,7 @@
  * The mutable state of one course details screen and its loads. The screen component
  * draws it and forwards taps; everything with an order of steps lives here.
  */
+import { serviceEndpoint } from '@/api/http';
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { Clock, TimerHandle } from '@/platform/clock';
@@ -79,8 +80,7 @@ export class CourseDetailsState {
     this.dettaglioCorso.aule = aule;
     this.classroom = chooseClassroom(aule, this.classroom);
 
-    const base = await readSetting('quorvia_web_api_url_base');
-    const url = `${String(base ?? 'null')}corso.php`;
+    const url = await serviceEndpoint();
     const isInLive = this.classroom.isLive === undefined ? 'null' : String(this.classroom.isLive);
     const answer = await new QuorviaApiCorso().api_get_DetailCorso(
       url,

@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pdfReport, sendElapsedTimeReport } from '@/api/elapsedTimeReport';
-import { Screens } from '@/app/routes';
+import { Screens } from '@/config/routes';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import { isPdfLesson, lessonMediaAddress } from '@/models/lessonRules';
 import type { MaterialeDidatticoCorso } from '@/models/MaterialeDidatticoCorso';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/config/routes';
 import { log } from '@/platform/log';
 import { navigation } from '@/platform/navigation';
 import { AuthController } from '@/state/AuthController';

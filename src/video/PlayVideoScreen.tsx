@@ -4,7 +4,7 @@
  * work; this screen draws its state, forwards taps, and wires the system back, the
  * app's visibility and the way out to a freshly loaded course.
  */
-import { CommonActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -14,8 +14,8 @@ import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendElapsedTimeReport } from '@/api/elapsedTimeReport';
-import { Screens } from '@/app/routes';
-import { listaVideoFromParams, takeViewingTicket, type PlayVideoParams } from '@/course/playVideoParams';
+import { Screens, type PlayVideoParams, type ScreenParams } from '@/config/routes';
+import { listaVideoFromParams, takeViewingTicket } from '@/course/playVideoParams';
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { systemClock } from '@/platform/clock';
 import { navigation as navigationPort } from '@/platform/navigation';
@@ -34,7 +34,7 @@ import { PlayVideoController, type ActionButtonKey, type PlayerSettings } from '
 import { useBackgroundCatchUp } from './useBackgroundCatchUp';
 import type { ViewingInputs } from './Viewing';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = NativeStackScreenProps<ScreenParams, typeof Screens.playVideo>;
 
 export const VIDEO_NOT_AVAILABLE = 'Il video di questa lezione non è disponibile';
 
@@ -102,7 +102,7 @@ const noSubscription = () => () => {};
 const noVersion = () => 0;
 
 export default function PlayVideoScreen({ navigation, route }: Props) {
-  const params = route.params as Partial<PlayVideoParams> | undefined;
+  const params = route.params;
   const insets = useSafeAreaInsets();
   const [fullScreen, setFullScreen] = useState(false);
   const [controller, setController] = useState<Controller | null>(null);
@@ -116,7 +116,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
       leaving.current = true;
       if (params?.idCorso !== undefined) {
         const idCorso = String(params.idCorso);
-        navigation.dispatch((state) => courseDetailsAgain(state as NavigationState, route.key, idCorso));
+        navigation.dispatch((state) => courseDetailsAgain(state, route.key, idCorso));
       } else navigationPort.goBack();
       return;
     }
@@ -127,7 +127,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
       readSettings: readPlayerSettings,
       leaveToCourseDetails: (idCorso) => {
         leaving.current = true;
-        navigation.dispatch((state) => courseDetailsAgain(state as NavigationState, route.key, idCorso));
+        navigation.dispatch((state) => courseDetailsAgain(state, route.key, idCorso));
       },
       exitFullScreen: () => setFullScreen(false),
     });
