@@ -1,5 +1,4 @@
 /** Rows of the "moduli" and "materiale" sections: modules, paragraphs, lessons and materials. */
-import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pdfReport, sendElapsedTimeReport } from '@/api/elapsedTimeReport';
@@ -55,7 +54,6 @@ export function lessonAction(
   paragrafo: ParagrafoCorso,
   detail: DettaglioCorso,
   overview: OverviewContextValue,
-  redraw: () => void,
 ): void {
   const { page, isEnableVideos } = overview;
   log(lesson.video);
@@ -66,8 +64,7 @@ export function lessonAction(
     sendElapsedTimeReport(
       pdfReport({ idCorsista, idPartner, idCorso: String(detail.id_corso), lesson }, detail.isLive),
     );
-    lesson.haveReadPDF = 1;
-    redraw();
+    page.markPdfRead(lesson);
     return;
   }
 
@@ -98,7 +95,6 @@ export function SottoParagrafoCard({
   paragrafo: ParagrafoCorso;
 }) {
   const overview = useOverview();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pdf = isPdfLesson(sottoparagrafo);
   const enabled = overview.isEnableVideos === true;
   const read = sottoparagrafo.haveReadPDF === 1;
@@ -115,7 +111,7 @@ export function SottoParagrafoCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${sottoparagrafo.titolo}, ${pdf ? 'PDF' : 'video'}, ${status}`}
-      onPress={() => lessonAction(sottoparagrafo, paragrafo, dettaglioCorso, overview, redraw)}
+      onPress={() => lessonAction(sottoparagrafo, paragrafo, dettaglioCorso, overview)}
       style={({ pressed }) => [styles.lesson, pressed && styles.pressed]}
     >
       <AppText weight={600} style={[styles.lessonTitle, { fontSize: scaleFont(12) }]}>

@@ -9,7 +9,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { VideoView } from 'expo-video';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { listaVideoFromParams, takeViewingTicket } from '@/course/playVideoParam
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { systemClock } from '@/platform/clock';
 import { navigation as navigationPort } from '@/platform/navigation';
+import { useObservable } from '@/state/useObservable';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 import { AppText } from '@/ui/AppText';
@@ -98,9 +99,6 @@ async function readPlayerSettings(): Promise<PlayerSettings> {
 
 type Controller = PlayVideoController<ScrollVideoCorso, ExpoLessonPlayer>;
 
-const noSubscription = () => () => {};
-const noVersion = () => 0;
-
 export default function PlayVideoScreen({ navigation, route }: Props) {
   const params = route.params;
   const insets = useSafeAreaInsets();
@@ -138,7 +136,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useSyncExternalStore(controller?.subscribe ?? noSubscription, controller?.getVersion ?? noVersion);
+  useObservable(controller);
   // Players replaced by another lesson go once the screen no longer draws them.
   useEffect(() => controller?.releaseRetiredPlayers());
   useBackgroundCatchUp(controller);

@@ -8,6 +8,7 @@ import type { ElapsedTimeReport } from '@/api/elapsedTimeReport';
 import { lessonMediaAddress, lessonMediaFolder, type LessonEntry } from '@/models/lessonRules';
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
+import { Observable } from '@/state/Observable';
 import { formatNumeroRiportato } from '@/time/mss';
 
 import { Viewing, type ViewingInputs } from './Viewing';
@@ -62,7 +63,10 @@ export function isMeasurableDuration(durationSeconds: number): boolean {
 
 export type AppVisibility = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
-export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends LessonPlayer = LessonPlayer> {
+export class PlayVideoController<
+  T extends LessonEntry = LessonEntry,
+  P extends LessonPlayer = LessonPlayer,
+> extends Observable {
   readonly viewing: Viewing<T>;
   player: P | null = null;
   /** The current player has completed its initialisation. */
@@ -83,13 +87,12 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
   private leaving = false;
   /** The stored media prefix, once read. */
   private urlImageVideoCorso: string | undefined;
-  private listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     inputs: ViewingInputs<T>,
     private readonly ports: PlayVideoPorts<P>,
   ) {
+    super();
     this.viewing = new Viewing(inputs, {
       clock: ports.clock,
       report: (report) => ports.report(report),
@@ -97,20 +100,6 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
       exitFullScreen: () => ports.exitFullScreen(),
       showTimeExpiredPopup: () => this.changed(),
     });
-  }
-
-  // --- observation by the screen
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
   }
 
   get titolo(): string {
