@@ -2,8 +2,8 @@
  * The app's own service client against the real platform server: lookup, login, course list,
  * classrooms, detail, reports and the detail that reflects them.
  */
-import { overrideServers } from '@/app/config';
-import { Routes } from '@/app/routes';
+import { overrideServers } from '@/config/servers';
+import { Routes } from '@/config/routes';
 import { MESSAGES, QuorviaApiLogin } from '@/api/QuorviaApiLogin';
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';

@@ -7,7 +7,7 @@ import { UnusableAddressError } from './http';
 import { startAnswerServer, withRealFetch, type AnswerServer } from './testing/answerServer';
 
 let mockEndpoint = '';
-jest.mock('@/app/config', () => ({ registrationEndpoint: () => mockEndpoint }));
+jest.mock('@/config/servers', () => ({ registrationEndpoint: () => mockEndpoint }));
 
 withRealFetch();
 

@@ -3,7 +3,7 @@
  * endpoint: success is 201, three headers are sent, and the body is returned as text,
  * never parsed.
  */
-import { registrationEndpoint } from '@/app/config';
+import { registrationEndpoint } from '@/config/servers';
 import { log } from '@/platform/log';
 
 import { bodyText, encodeForm, isUsableAddress, UnusableAddressError } from './http';

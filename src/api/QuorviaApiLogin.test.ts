@@ -1,5 +1,5 @@
-import { overrideServers } from '@/app/config';
-import { Routes } from '@/app/routes';
+import { overrideServers } from '@/config/servers';
+import { Routes } from '@/config/routes';
 import { JsonShapeError } from '@/models/read';
 import { setMessageBarPort } from '@/platform/messageBar';
 import { setNavigationPort } from '@/platform/navigation';
@@ -285,10 +285,10 @@ describe('login', () => {
     });
     setMessageBarPort({ show: (bar) => events.push(`bar ${bar.text}`) });
     setNavigationPort({
-      replace: (destination) => events.push(`replace ${destination}`),
-      resetTo: () => events.push('resetTo'),
-      push: () => events.push('push'),
-      goBack: () => events.push('goBack'),
+      replace: (...[destination]) => void events.push(`replace ${destination}`),
+      resetTo: () => void events.push('resetTo'),
+      push: () => void events.push('push'),
+      goBack: () => void events.push('goBack'),
     });
     server.answer({ get_Login: json({ ...PROFILE, status }) });
     await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, goToLogin);

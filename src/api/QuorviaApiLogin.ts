@@ -3,35 +3,22 @@
  * last login record: callers create one client per request. Nothing is caught here:
  * transport, charset, JSON and shape faults reject the returned promise.
  */
-import { lookupEndpoint } from '@/app/config';
-import { Routes } from '@/app/routes';
+import { lookupEndpoint } from '@/config/servers';
+import { Routes } from '@/config/routes';
 import { LoginInfo } from '@/models/LoginInfo';
 import { expectObject, JsonShapeError, type JsonObject } from '@/models/read';
 import { log } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
 import { getPushService } from '@/platform/push';
-import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
-import { SharedPreference } from '@/storage/SharedPreference';
-import { bodyText, postForm, rawBodyText, serviceEndpoint } from './http';
+import { LOOKUP_SETTINGS, PROFILE_SESSION_KEYS, type SettingsKey } from '@/storage/keys';
+import { bodyText, postForm, rawBodyText, serviceBase, serviceEndpoint, serviceEndpointOn } from './http';
 import { decodeJson, jsonKind } from './json';
 import { startWrite } from './settingsWrites';
 import { fieldsText, isEmptyAnswer, textForm, type FormFields } from './textForm';
 
-/** Lookup answer members, in the order their settings are written (the table's order of URL_KEYS). */
-export const LOOKUP_MEMBERS = [
-  'urlWeb',
-  'urlMaterialeDidattico',
-  'urlImageCorso',
-  'urlImageCorsoHD',
-  'urlImageVideoCorso',
-  'urlAPI',
-  'urlStampa',
-  'urlAttestati',
-  'urlAttestatiDaCreare',
-  'urlImagePartners',
-  'urlLogoPartners',
-] as const;
+/** Lookup answer members, in the order their settings are written. */
+export const LOOKUP_MEMBERS = LOOKUP_SETTINGS.map(([member]) => member);
 
 export const MESSAGES = {
   errorTitle: 'Errore!',
@@ -57,13 +44,13 @@ export function endLoginsInFlight(): void {
  * JSON strings; the last is kept in its text form. Checked as a whole so that a
  * malformed answer writes nothing.
  */
-function lookupValues(answer: JsonObject): [key: string, value: string][] {
-  return LOOKUP_MEMBERS.map((member, index) => {
+function lookupValues(answer: JsonObject): [key: SettingsKey, value: string][] {
+  return LOOKUP_SETTINGS.map(([member, key], index) => {
     const value = answer[member];
-    if (index < LOOKUP_MEMBERS.length - 1 && typeof value !== 'string') {
+    if (index < LOOKUP_SETTINGS.length - 1 && typeof value !== 'string') {
       throw JsonShapeError.member(member, 'a string', jsonKind(value));
     }
-    return [URL_KEYS[index], textForm(value)];
+    return [key, textForm(value)];
   });
 }
 
@@ -109,9 +96,9 @@ export class QuorviaApiLogin {
     // A server that echoes the form must not bring the password into a console line.
     const hidePassword = (line: string) => (password === '' ? line : line.split(password).join(REDACTED));
 
-    const base = await SharedPreference._instance.getStringValue(Keys.quorvia_web_api_url_base);
-    log(`api_get_Login: ${textForm(base)}`);
-    const answer = await postForm(`${textForm(base)}corso.php`, fields);
+    const base = await serviceBase();
+    log(`api_get_Login: ${base}`);
+    const answer = await postForm(serviceEndpointOn(base), fields);
     log(`STATUS CODE LOGIN: ${answer.status}`);
     if (answer.status !== 200) {
       log(hidePassword(`STATUS CODE: ${rawBodyText(answer)}`));

@@ -197,12 +197,20 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** The stored base of the service endpoint in its text form ("null" before any lookup), read anew. */
+export async function serviceBase(): Promise<string> {
+  return textForm(await SharedPreference._instance.getStringValue(Keys.quorvia_web_api_url_base));
+}
+
 /**
- * The customer's service endpoint: the stored base address in its text form followed by
- * "corso.php", read anew for every request. Before any lookup this is "nullcorso.php",
- * which postForm refuses as unusable.
+ * The customer's service endpoint on a base: the base followed by "corso.php". Before any
+ * lookup this is "nullcorso.php", which postForm refuses as unusable.
  */
+export function serviceEndpointOn(base: string): string {
+  return `${base}corso.php`;
+}
+
+/** The service endpoint on the stored base, read anew for every request. */
 export async function serviceEndpoint(): Promise<string> {
-  const base = await SharedPreference._instance.getStringValue(Keys.quorvia_web_api_url_base);
-  return `${textForm(base)}corso.php`;
+  return serviceEndpointOn(await serviceBase());
 }

@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import type { SettingsKey } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 
 /**
@@ -6,7 +7,7 @@ import { SharedPreference } from '@/storage/SharedPreference';
  * once. Nobody waits for these writes, so a failure of the platform store is logged here
  * instead of surfacing as an unhandled rejection.
  */
-export function startWrite(key: string, value: string): void {
+export function startWrite(key: SettingsKey, value: string): void {
   SharedPreference._instance.saveStringValue(key, value).catch((error: unknown) => {
     log(`SETTINGS WRITE FAILED: ${key}: ${error instanceof Error ? error.message : String(error)}`);
   });

@@ -11,7 +11,7 @@ import { registry } from '@/state/registry';
 
 import App from './App';
 import { AppNavigator, linking, navigationRef } from './navigator';
-import { Routes, Screens } from './routes';
+import { Routes, Screens } from '@/config/routes';
 
 function pushServiceWith(initialize: () => Promise<void>): PushService {
   return { ...noPushService, initialize: jest.fn(initialize) };

@@ -2,15 +2,23 @@ import {
   CommonActions,
   createNavigationContainerRef,
   getPathFromState,
+  getStateFromPath,
   StackActions,
   type LinkingOptions,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import type { ComponentType } from 'react';
 
 import CourseListScreen from '@/catalogue/CourseListScreen';
+import {
+  addressParams,
+  initialRoute,
+  paramsFromAddress,
+  Routes,
+  Screens,
+  webPaths,
+  type ScreenParams,
+} from '@/config/routes';
 import CourseDetails from '@/course/CourseDetails';
 import type { NavigationPort } from '@/platform/navigation';
 import HomePage from '@/session/HomePage';
@@ -21,37 +29,18 @@ import PrivacyPolicy from '@/ui/PrivacyPolicy';
 import TermsAndCondition from '@/ui/TermsAndCondition';
 import PlayVideoScreen from '@/video/PlayVideoScreen';
 
-import { initialRoute, Routes, Screens, type RouteName, type ScreenName } from './routes';
+/** Each route's params, only what its address keeps, whichever way the address is crossed. */
+function withAddressParams<S extends { routes: readonly { name: string; params?: object }[] }>(
+  state: S,
+  params: (name: string, given: object | undefined) => object | undefined,
+): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({ ...route, params: params(route.name, route.params) })),
+  };
+}
 
-type Screen = ComponentType<any>;
-
-/** The seven named routes and the two screens pushed with arguments; each opening builds a new screen. */
-export const screenTable: Record<RouteName | ScreenName, Screen> = {
-  [Routes.landingPage]: LandingPage,
-  [Routes.login]: LoginScreen,
-  [Routes.register]: RegisterScreen,
-  [Routes.courseList]: CourseListScreen,
-  [Routes.homePage]: HomePage,
-  [Routes.privacy]: PrivacyPolicy,
-  [Routes.termsCondition]: TermsAndCondition,
-  [Screens.courseDetails]: CourseDetails,
-  [Screens.playVideo]: PlayVideoScreen,
-};
-
-/** Web paths: a route's path is its name ("/home_page"). */
-const webPaths: Record<RouteName | ScreenName, string> = {
-  [Routes.landingPage]: 'landing_page',
-  [Routes.login]: 'login',
-  [Routes.register]: 'register',
-  [Routes.courseList]: 'course_list',
-  [Routes.homePage]: 'home_page',
-  [Routes.privacy]: 'privacy',
-  [Routes.termsCondition]: 'terms_condition',
-  [Screens.courseDetails]: 'course_details',
-  [Screens.playVideo]: 'play_video',
-};
-
-export const linking: LinkingOptions<ParamListBase> = {
+export const linking: LinkingOptions<ScreenParams> = {
   prefixes: [Linking.createURL('/')],
   config: {
     // A page opened by its address still has the landing page beneath it, so every
@@ -59,28 +48,33 @@ export const linking: LinkingOptions<ParamListBase> = {
     initialRouteName: initialRoute,
     screens: webPaths,
   },
-  // The player's inputs are records held in memory (the lesson list, the allowance); they
-  // have no meaning in an address, so its path carries none of them.
-  getPathFromState(state, options) {
-    const path = getPathFromState(state, options);
-    const playerPath = `/${webPaths[Screens.playVideo]}`;
-    return path.startsWith(`${playerPath}?`) ? playerPath : path;
+  getPathFromState: (state, options) => getPathFromState(withAddressParams(state, addressParams), options),
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    return state && withAddressParams(state, paramsFromAddress);
   },
 };
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<ScreenParams>();
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, title: 'Lernova' }}>
-      {Object.entries(screenTable).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
-      ))}
+      {/* Each opening builds a new screen. */}
+      <Stack.Screen name={Routes.landingPage} component={LandingPage} />
+      <Stack.Screen name={Routes.login} component={LoginScreen} />
+      <Stack.Screen name={Routes.register} component={RegisterScreen} />
+      <Stack.Screen name={Routes.courseList} component={CourseListScreen} />
+      <Stack.Screen name={Routes.homePage} component={HomePage} />
+      <Stack.Screen name={Routes.privacy} component={PrivacyPolicy} />
+      <Stack.Screen name={Routes.termsCondition} component={TermsAndCondition} />
+      <Stack.Screen name={Screens.courseDetails} component={CourseDetails} />
+      <Stack.Screen name={Screens.playVideo} component={PlayVideoScreen} />
     </Stack.Navigator>
   );
 }
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<ScreenParams>();
 
 // Calls made before the navigator is mounted run once it is ready, in order.
 let pending: (() => void)[] = [];
@@ -98,13 +92,13 @@ export function onNavigatorReady(): void {
 }
 
 export const navigatorPort: NavigationPort = {
-  replace: (destination, params) =>
+  replace: (destination, ...[params]) =>
     whenReady(() => navigationRef.dispatch(StackActions.replace(destination, params))),
-  resetTo: (destination, params) =>
+  resetTo: (destination, ...[params]) =>
     whenReady(() =>
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: destination, params }] })),
     ),
-  push: (destination, params) =>
+  push: (destination, ...[params]) =>
     whenReady(() => navigationRef.dispatch(StackActions.push(destination, params))),
   goBack: () =>
     whenReady(() => {

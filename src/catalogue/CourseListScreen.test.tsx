@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/config/routes';
 import { captureLog } from '@/platform/log';
 import { fakeNavigation } from '@/platform/navigation';
 import {

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { textForm } from '@/api/textForm';
-import { Screens } from '@/app/routes';
+import { Screens } from '@/config/routes';
 import type { ElencoCorso } from '@/models/ElencoCorso';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';

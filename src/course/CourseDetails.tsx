@@ -1,14 +1,16 @@
 /** One of the learner's courses: banner, title, classroom button and the four section tabs. */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { RouteProp } from '@react-navigation/native';
+import { createRef, useEffect, useState } from 'react';
 import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CourseBanner } from '@/catalogue/CourseBanner';
+import type { Screens, ScreenParams } from '@/config/routes';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { navigation } from '@/platform/navigation';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
-import { useController } from '@/state/Controller';
+import { useObservable } from '@/state/useObservable';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
@@ -18,21 +20,17 @@ import { Footer } from '@/ui/Footer';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scaleFont } from '@/ui/ResponsiveSize';
 
-import { CourseDetailsState, courseDetails, MODULES_PAGE } from './courseDetailsState';
+import { CourseDetailsState, courseDetails } from './courseDetailsState';
 import { OverView } from './OverView';
 import { PageScroller } from './pageScroller';
 import { RefreshableScroll } from './RefreshableScroll';
-import { SectionPages, type PageMove } from './SectionPages';
+import { SectionPages } from './SectionPages';
 
 /** The page's scroll to its end after the classroom button: 100 ms, the standard ease-in-out. */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
-export interface CourseDetailsParams {
-  id_corso: string;
-}
-
 export interface CourseDetailsProps {
-  route: { params: CourseDetailsParams };
+  route: Pick<RouteProp<ScreenParams, typeof Screens.courseDetails>, 'params'>;
   /** Tests drive the screen's clock. */
   clock?: Clock;
 }
@@ -45,28 +43,13 @@ function useStateController(): StateController {
 interface SectionProps {
   state: CourseDetailsState;
   stateController: StateController;
-  page: number;
-  move?: PageMove;
-  onMoveEnd: () => void;
-  pagesKey: number;
-  onTab: (index: number) => void;
   tabScrollRef: React.RefObject<ScrollView | null>;
   clock: Clock;
 }
 
 /** "Informazioni sul corso": the tab row and the section pages. */
-function CourseDetailsSection({
-  state,
-  stateController,
-  page,
-  move,
-  onMoveEnd,
-  pagesKey,
-  onTab,
-  tabScrollRef,
-  clock,
-}: SectionProps) {
-  const tabIndex = useController(stateController, (s) => s.tabIndex);
+function CourseDetailsSection({ state, stateController, tabScrollRef, clock }: SectionProps) {
+  const tabIndex = useObservable(stateController, (tabs) => tabs.tabIndex);
   log(`enableVideos: ${String(state.enableVideos)}`);
 
   return (
@@ -88,7 +71,7 @@ function CourseDetailsSection({
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
               aria-selected={selected}
-              onPress={() => onTab(index)}
+              onPress={() => state.selectTab(index)}
               style={[styles.tab, { borderBottomColor: selected ? colors.accent : colors.tabGround }]}
             >
               <AppText weight={selected ? 800 : 600} style={[styles.tabText, { fontSize: scaleFont(15) }]}>
@@ -100,14 +83,14 @@ function CourseDetailsSection({
       </ScrollView>
       <SectionPages
         count={courseDetails.length}
-        page={page}
-        move={move}
-        onMoveEnd={onMoveEnd}
+        page={state.page}
+        move={state.move}
+        onMoveEnd={() => state.moveEnded()}
         renderPage={(index) => {
           const section = courseDetails[index];
           return (
             <OverView
-              key={`${pagesKey}-${index}`}
+              key={`${state.pagesKey}-${index}`}
               dettaglioCorso={state.dettaglioCorso}
               type={section.type}
               isEnableVideos={section.type === 'moduli' ? state.enableVideos : undefined}
@@ -121,54 +104,28 @@ function CourseDetailsSection({
 }
 
 export default function CourseDetails({ route, clock = systemClock }: CourseDetailsProps) {
-  const idCorso = String(route.params?.id_corso ?? 'null');
+  const idCorso = route.params.id_corso;
   const stateController = useStateController();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [page, setPage] = useState(0);
-  const [move, setMove] = useState<PageMove | undefined>(undefined);
-  const [pagesKey, setPagesKey] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const tabScrollRef = useRef<ScrollView | null>(null);
+  // A ref object made once, like the page scroller's: the state scrolls the row after a tap.
+  const [tabRow] = useState(() => createRef<ScrollView>());
   const [pageScroller] = useState(() => new PageScroller());
-
-  const [state] = useState(() => new CourseDetailsState(idCorso, clock, () => stateController));
-
+  const [state] = useState(
+    () =>
+      new CourseDetailsState(
+        idCorso,
+        clock,
+        () => stateController,
+        () => {
+          tabRow.current?.scrollToEnd({ animated: false });
+          pageScroller.scrollToEnd(100, EASE_IN_OUT);
+        },
+      ),
+  );
   useEffect(() => {
-    state.attach({
-      redraw,
-      resetPages: () => {
-        setPagesKey((key) => key + 1);
-        setMove(undefined);
-        setPage(0);
-      },
-      jumpToModules: () => {
-        setMove(undefined);
-        setPage(MODULES_PAGE);
-        stateController.changeTabIndex(MODULES_PAGE);
-        tabScrollRef.current?.scrollToEnd({ animated: false });
-        pageScroller.scrollToEnd(100, EASE_IN_OUT);
-      },
-    });
     void state.open();
     return () => state.close();
-  }, [state, stateController, pageScroller]);
-
-  const onTab = useCallback(
-    (index: number) => {
-      stateController.changeTabIndex(index);
-      setMove({ from: page, to: index });
-      setPage(index);
-    },
-    [stateController, page],
-  );
-  const onMoveEnd = useCallback(() => setMove(undefined), []);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void state._handleRefresh().finally(() => {
-      if (!state.isClosed) setRefreshing(false);
-    });
   }, [state]);
+  useObservable(state);
 
   const detail = state.dettaglioCorso;
   if (detail.id_corso === undefined) {
@@ -189,8 +146,8 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
     <View style={styles.screen}>
       <AppBar title="Dettaglio Corso" onBack={() => navigation.goBack()} />
       <RefreshableScroll
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        refreshing={state.refreshing}
+        onRefresh={() => void state.refresh()}
         scrollRef={pageScroller.ref}
         scrollViewProps={{ ...pageScroller.scrollViewProps, contentContainerStyle: styles.content }}
       >
@@ -206,12 +163,7 @@ export default function CourseDetails({ route, clock = systemClock }: CourseDeta
           <CourseDetailsSection
             state={state}
             stateController={stateController}
-            page={page}
-            move={move}
-            onMoveEnd={onMoveEnd}
-            pagesKey={pagesKey}
-            onTab={onTab}
-            tabScrollRef={tabScrollRef}
+            tabScrollRef={tabRow}
             clock={clock}
           />
         </View>

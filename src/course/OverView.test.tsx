@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/config/routes';
 import { captureLog } from '@/platform/log';
 import { fakeMessageBar } from '@/platform/messageBar';
 import { fakeNavigation } from '@/platform/navigation';
 import { colors } from '@/ui/colors';
 
 import { OverView } from './OverView';
-import type { PlayVideoParams } from './playVideoParams';
+import type { PlayVideoParams } from '@/config/routes';
 import {
   course,
   HOUR,

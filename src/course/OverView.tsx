@@ -1,13 +1,15 @@
 /** One section page of the course details: summary tiles, programme, lesson tree or materials. */
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, useContext, useEffect, type ReactElement } from 'react';
+import { Fragment, useContext, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Screens } from '@/app/routes';
+import { textForm } from '@/api/textForm';
+import { Screens } from '@/config/routes';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
-import type { Clock } from '@/platform/clock';
+import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { navigation } from '@/platform/navigation';
+import { useObservable } from '@/state/useObservable';
 import { htmlText } from '@/utils/QuorviaUtilities';
 import { AppText } from '@/ui/AppText';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
@@ -21,7 +23,7 @@ import { MaterialeDidatticoCard, ModuloCard } from './lessonCards';
 import { OverviewContext } from './overviewContext';
 import { _divider, infoTile } from './overviewSections';
 import { getLimiteGiornaliero } from './overviewClock';
-import { useOverviewState, type OverviewPage } from './useOverviewState';
+import { OverviewPage } from './OverviewPage';
 
 export type SectionKey = 'riepilogo' | 'descrizione' | 'moduli' | 'materiale' | 'normativa' | (string & {});
 
@@ -210,14 +212,21 @@ function useBackButton(page: OverviewPage) {
   }, [nav, page]);
 }
 
-export function OverView({ dettaglioCorso, type, isEnableVideos, clock }: OverViewProps) {
-  const state = useOverviewState(dettaglioCorso, clock);
+export function OverView({ dettaglioCorso, type, isEnableVideos, clock = systemClock }: OverViewProps) {
+  // One page state per mount: its timers run while the page is on screen.
+  const [state] = useState(() => new OverviewPage(dettaglioCorso, clock));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useObservable(state);
+  useBackButton(state);
   useBackButton(state);
 
   const refreshCourse = (fromButton: boolean) => {
     state.closeTimeExpired();
     // The details screen below the notice gives way to a freshly loaded one.
-    navigation.replace(Screens.courseDetails, { id_corso: dettaglioCorso.id_corso });
+    navigation.replace(Screens.courseDetails, { id_corso: textForm(dettaglioCorso.id_corso) });
     if (fromButton) log('aggiorna pulsante');
   };
 

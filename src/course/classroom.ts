@@ -3,10 +3,9 @@
  * whether its window is open, whether video lessons may be played, and what the
  * classroom button says and does. Plain functions, so they can be checked by tables.
  */
-import { parseISO } from 'date-fns';
-
 import { log } from '@/platform/log';
 import { AulaCorso } from '@/models/AulaCorso';
+import { parseLocalDateTime } from '@/time/localDateTime';
 
 /** The classroom fields that the details screen keeps and copies into every new detail. */
 export interface ClassroomFields {
@@ -72,12 +71,6 @@ export function chooseClassroom(aule: readonly AulaCorso[], previous: ClassroomF
     }
   }
   return next;
-}
-
-/** A local date-time in milliseconds, or NaN when it is absent or does not parse. */
-export function parseLocalDateTime(text: string | undefined): number {
-  if (text === undefined) return NaN;
-  return parseISO(text).getTime();
 }
 
 /** Classroom fields as the window test reads them from a course detail. */

@@ -2,11 +2,16 @@
  * The mutable state of one course details screen and its loads. The screen component
  * draws it and forwards taps; everything with an order of steps lives here.
  */
+import { serviceEndpoint } from '@/api/http';
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
+import { Observable } from '@/state/Observable';
 import type { StateController } from '@/state/StateController';
+import { Keys } from '@/storage/keys';
+import { SharedPreference } from '@/storage/SharedPreference';
+import type { TimeOfDay } from '@/time/localDateTime';
 
 import {
   chooseClassroom,
@@ -17,17 +22,7 @@ import {
   type ClassroomFields,
 } from './classroom';
 import { LiveClassroomSession } from './liveClassroomSession';
-import type { TimeOfDay } from './overviewClock';
-import { readSetting } from './settings';
-
-/** What the state asks of the screen that draws it. */
-export interface CourseDetailsView {
-  redraw(): void;
-  /** A fresh set of section pages on the first one. */
-  resetPages(): void;
-  /** Page "Moduli UC" at once, tab row and page scrolled to their ends. */
-  jumpToModules(): void;
-}
+import type { PageMove } from './SectionPages';
 
 /** The section tabs, in order, with the key each page passes to the overview. */
 export const courseDetails = [
@@ -39,7 +34,7 @@ export const courseDetails = [
 
 export const MODULES_PAGE = 2;
 
-export class CourseDetailsState {
+export class CourseDetailsState extends Observable {
   dettaglioCorso = new DettaglioCorso();
   idCorsista?: string;
   /** The screen's classroom fields: set only by the classroom choice, so they outlive a load. */
@@ -50,15 +45,25 @@ export class CourseDetailsState {
   enableVideos?: boolean;
   /** The live classroom: its end time and its two timers. */
   readonly liveClassroom: LiveClassroomSession;
+  /** The section page shown, and the move to it while the row animates. */
+  page = 0;
+  move?: PageMove;
+  /** Changes when the section pages are to be drawn afresh. */
+  pagesKey = 0;
+  refreshing = false;
   private closed = false;
 
-  private view: CourseDetailsView = { redraw: () => {}, resetPages: () => {}, jumpToModules: () => {} };
-
+  /**
+   * @param scrollToModules scrolls the tab row and the page to their ends, which only the
+   *   screen can do; called after the jump to "Moduli UC".
+   */
   constructor(
     readonly idCorso: string,
     private readonly clock: Clock,
     private readonly stateController: () => StateController,
+    private readonly scrollToModules: () => void = () => {},
   ) {
+    super();
     this.liveClassroom = new LiveClassroomSession(
       () => ({
         aulaLive: this.dettaglioCorso.aulaLive,
@@ -76,25 +81,19 @@ export class CourseDetailsState {
     return this.liveClassroom.oraScadenza;
   }
 
-  /** The screen that draws this state; set once it is on screen. */
-  attach(view: CourseDetailsView): void {
-    this.view = view;
-  }
-
   get isClosed(): boolean {
     return this.closed;
   }
 
   /** Classrooms, classroom choice, detail. Throws on a transport error or an unusable classroom limit. */
   async _retrieveDettaglioCorso(): Promise<void> {
-    this.idCorsista = await readSetting('ID_CORSISTA');
+    this.idCorsista = await SharedPreference._instance.getStringValue(Keys.ID_CORSISTA);
     const idCorsista = String(this.idCorsista ?? 'null');
     const aule = await new QuorviaApiCorso().api_get_ElencoAulaCorso(String(this.idCorso), idCorsista);
     this.dettaglioCorso.aule = aule;
     this.classroom = chooseClassroom(aule, this.classroom);
 
-    const base = await readSetting('quorvia_web_api_url_base');
-    const url = `${String(base ?? 'null')}corso.php`;
+    const url = await serviceEndpoint();
     const isInLive = this.classroom.isLive === undefined ? 'null' : String(this.classroom.isLive);
     const answer = await new QuorviaApiCorso().api_get_DetailCorso(
       url,
@@ -116,7 +115,7 @@ export class CourseDetailsState {
     });
     this.dettaglioCorso = answer;
     log('update');
-    this.view.redraw();
+    this.changed();
   }
 
   /**
@@ -135,7 +134,10 @@ export class CourseDetailsState {
   /** After-load steps shared by the first load and a refresh: classroom duration, pages and tab reset. */
   private resetSections(): void {
     log(String(this.classroom.aulaLive.durata ?? 'null'));
-    this.view.resetPages();
+    this.pagesKey += 1;
+    this.move = undefined;
+    this.page = 0;
+    this.changed();
     const tabs = this.stateController();
     if (tabs.tabIndex !== 0) tabs.changeTabIndex(0);
   }
@@ -166,15 +168,43 @@ export class CourseDetailsState {
     });
     log(`SET ENABLE VIDEOS 2: ${String(this.enableVideos)}`);
     log('updated');
-    this.view.redraw();
+    this.changed();
+  }
+
+  /** The pull-to-refresh gesture: the spinner shows until the refresh has resolved. */
+  async refresh(): Promise<void> {
+    this.refreshing = true;
+    this.changed();
+    try {
+      await this._handleRefresh();
+    } finally {
+      if (!this.closed) {
+        this.refreshing = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** A tab: the row animates from the page shown to the tab's. */
+  selectTab(index: number): void {
+    this.stateController().changeTabIndex(index);
+    this.move = { from: this.page, to: index };
+    this.page = index;
+    this.changed();
+  }
+
+  moveEnded(): void {
+    if (this.move === undefined) return;
+    this.move = undefined;
+    this.changed();
   }
 
   async _loadProfileSettings(): Promise<void> {
     try {
-      this.nome = await readSetting('NOME');
-      this.cognome = await readSetting('COGNOME');
-      this.idCorsista = await readSetting('ID_CORSISTA');
-      this.email = await readSetting('EMAIL');
+      this.nome = await SharedPreference._instance.getStringValue(Keys.NOME);
+      this.cognome = await SharedPreference._instance.getStringValue(Keys.COGNOME);
+      this.idCorsista = await SharedPreference._instance.getStringValue(Keys.ID_CORSISTA);
+      this.email = await SharedPreference._instance.getStringValue(Keys.EMAIL);
     } catch {
       // The profile only serves the live classroom; it stays as it was.
     }
@@ -183,7 +213,7 @@ export class CourseDetailsState {
   setEnableVideos(isLive: number | undefined): void {
     this.enableVideos = videosEnabled({ ...this.dettaglioCorso, isLive }, this.clock.now());
     log(`enableVideos è a ${String(this.enableVideos)}`);
-    if (!this.closed) this.view.redraw();
+    if (!this.closed) this.changed();
   }
 
   getTextButton(): string {
@@ -197,7 +227,12 @@ export class CourseDetailsState {
       return;
     }
     log('salto alla pagina');
-    this.view.jumpToModules();
+    // Page "Moduli UC" at once, without the row's animation.
+    this.move = undefined;
+    this.page = MODULES_PAGE;
+    this.stateController().changeTabIndex(MODULES_PAGE);
+    this.changed();
+    this.scrollToModules();
   }
 
   /** The screen has closed: later load results are dropped and the classroom timers stop. */

@@ -1,10 +1,10 @@
 /** Rows of the "moduli" and "materiale" sections: modules, paragraphs, lessons and materials. */
-import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
-import { Screens } from '@/app/routes';
+import { pdfReport, sendElapsedTimeReport } from '@/api/elapsedTimeReport';
+import { Screens } from '@/config/routes';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
+import { isPdfLesson, lessonMediaAddress } from '@/models/lessonRules';
 import type { MaterialeDidatticoCorso } from '@/models/MaterialeDidatticoCorso';
 import type { ModuloUCCorso } from '@/models/ModuloUCCorso';
 import type { ParagrafoCorso } from '@/models/ParagrafoCorso';
@@ -33,22 +33,13 @@ export const LessonTexts = {
   materialErrorText: 'Impossibile caricare il materiale didattico, si prega di riprovare.',
 } as const;
 
-/** A PDF lesson: its `video`, trimmed, ends with ".pdf" (lower case, exactly). */
-export function isPdfLesson(lesson: Pick<SottoparagrafoCorso, 'video'>): boolean {
-  return lesson.video.trim().endsWith('.pdf');
-}
-
-/** The PDF's address: the video base, "1/" and the lesson's path, every space removed. */
-export function pdfAddress(urlImageVideoCorso: string | undefined, video: string): string {
-  return `${String(urlImageVideoCorso ?? 'null')}1/${video}`.replace(/ /g, '');
-}
-
 /** Opens a PDF lesson outside the app, or tells the learner it could not be opened. */
 export async function _openPDF(
   sottoparagrafo: SottoparagrafoCorso,
   urlImageVideoCorso: string | undefined,
 ): Promise<void> {
-  const url = pdfAddress(urlImageVideoCorso, sottoparagrafo.video);
+  // A media prefix never stored stands as "null" in the address.
+  const url = lessonMediaAddress(urlImageVideoCorso ?? 'null', sottoparagrafo.video);
   if (!(await launchUrl(url))) {
     showMessageBar(LessonTexts.pdfErrorTitle, LessonTexts.pdfErrorText, {
       look: 'default',
@@ -63,29 +54,17 @@ export function lessonAction(
   paragrafo: ParagrafoCorso,
   detail: DettaglioCorso,
   overview: OverviewContextValue,
-  redraw: () => void,
 ): void {
   const { page, isEnableVideos } = overview;
   log(lesson.video);
   if (isPdfLesson(lesson)) {
     void _openPDF(lesson, page.settings.urlImageVideoCorso);
-    const idCorso = String(detail.id_corso);
+    const { idCorsista, idPartner } = page.settings;
     // Reported without waiting; the chip turns at once whatever the answer.
-    void new QuorviaApiCorso()
-      .api_salveTempoTrascorsoVideo(
-        String(detail.isLive ?? 'null'),
-        String(page.settings.idCorsista ?? 'null'),
-        idCorso,
-        String(page.settings.idPartner ?? 'null'),
-        lesson.id_modulo_body,
-        lesson.id_modulo_body_paragrafo,
-        '',
-        idCorso,
-        '1',
-      )
-      .catch(() => {});
-    lesson.haveReadPDF = 1;
-    redraw();
+    sendElapsedTimeReport(
+      pdfReport({ idCorsista, idPartner, idCorso: String(detail.id_corso), lesson }, detail.isLive),
+    );
+    page.markPdfRead(lesson);
     return;
   }
 
@@ -116,7 +95,6 @@ export function SottoParagrafoCard({
   paragrafo: ParagrafoCorso;
 }) {
   const overview = useOverview();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pdf = isPdfLesson(sottoparagrafo);
   const enabled = overview.isEnableVideos === true;
   const read = sottoparagrafo.haveReadPDF === 1;
@@ -133,7 +111,7 @@ export function SottoParagrafoCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${sottoparagrafo.titolo}, ${pdf ? 'PDF' : 'video'}, ${status}`}
-      onPress={() => lessonAction(sottoparagrafo, paragrafo, dettaglioCorso, overview, redraw)}
+      onPress={() => lessonAction(sottoparagrafo, paragrafo, dettaglioCorso, overview)}
       style={({ pressed }) => [styles.lesson, pressed && styles.pressed]}
     >
       <AppText weight={600} style={[styles.lessonTitle, { fontSize: scaleFont(12) }]}>

@@ -4,8 +4,7 @@
  */
 import type { AulaCorso } from '@/models/AulaCorso';
 import { log } from '@/platform/log';
-
-import type { TimeOfDay } from './overviewClock';
+import type { TimeOfDay } from '@/time/localDateTime';
 
 /** The classroom link: "https://", server, token, "/", room (absent parts read "null"). */
 export function classroomLink(aula: AulaCorso): string {

@@ -16,7 +16,7 @@ import {
   startTimerScadenza,
   type LiveClassroomContext,
 } from './liveClassroom';
-import type { TimeOfDay } from './overviewClock';
+import type { TimeOfDay } from '@/time/localDateTime';
 
 export const TIMEOUT_REPORT_MS = 900_000;
 export const END_CHECK_MS = 1_000;

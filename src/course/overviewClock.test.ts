@@ -13,7 +13,6 @@ import {
   getLimiteGiornaliero,
   isEndMinute,
   openOverview,
-  secondsFromMss,
   twoDigits,
 } from './overviewClock';
 
@@ -163,17 +162,6 @@ describe('clock texts', () => {
     [123, '123'],
   ])('twoDigits(%i) is %s', (n, text) => {
     expect(twoDigits(n)).toBe(text);
-  });
-
-  it.each([
-    ['12.5', 725],
-    ['10.30', 630],
-    ['0.0', 0],
-    ['12', undefined],
-    ['', undefined],
-    [' 1.5', undefined],
-  ])('secondsFromMss(%s) is %s', (text, seconds) => {
-    expect(secondsFromMss(text)).toBe(seconds);
   });
 });
 

@@ -6,36 +6,15 @@
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { log } from '@/platform/log';
+import { parseLocalDateTime, timeOfDay, type TimeOfDay } from '@/time/localDateTime';
+import { secondsFromMss } from '@/time/mss';
 
-import { isClassroomWindowOpen, parseLocalDateTime } from './classroom';
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-/** Minutes, a point, whole seconds ("12.5" is 12 min 5 s). */
-const M_SS = /^(\d+)\.(\d+)$/;
-
-/** Seconds of an m.ss text, or undefined when the text is not in that form. */
-export function secondsFromMss(text: string): number | undefined {
-  const match = M_SS.exec(text);
-  if (!match) return undefined;
-  return Number(match[1]) * 60 + Number(match[2]);
-}
+import { isClassroomWindowOpen } from './classroom';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
 function integerValue(text: string | undefined): number | undefined {
   return text !== undefined && INTEGER.test(text) ? Number(text) : undefined;
-}
-
-/** Hour and minute of a local date-time, or absent when it does not parse. */
-export function timeOfDay(text: string | undefined): TimeOfDay | undefined {
-  const ms = parseLocalDateTime(text);
-  if (Number.isNaN(ms)) return undefined;
-  const date = new Date(ms);
-  return { hour: date.getHours(), minute: date.getMinutes() };
 }
 
 export interface OverviewOpening {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { OverviewPage } from './useOverviewState';
+import type { OverviewPage } from './OverviewPage';
 
 /** What the cards of an overview page read from the page. */
 export interface OverviewContextValue {

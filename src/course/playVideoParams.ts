@@ -1,37 +1,11 @@
 /**
- * What the lesson tree hands to the video player, as plain serialisable route params:
- * the lesson records travel as their data (no class instances), so the params
- * survive the navigator's state handling on every platform.
+ * The video player's route params, built from the lesson tree, and the lesson records
+ * rebuilt from them. The records travel as their data (no class instances), so the
+ * params survive the navigator's state handling on every platform.
  */
+import type { PlayVideoParams } from '@/config/routes';
 import { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
-import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
-
-/** The data fields of a lesson record. */
-export type SottoparagrafoData = { [K in keyof SottoparagrafoCorso]: SottoparagrafoCorso[K] };
-
-/** One entry of the lesson list. */
-export interface ScrollVideoCorsoData {
-  sottoparagrafo: SottoparagrafoData;
-}
-
-export interface PlayVideoParams {
-  /** The course's `id_corso`. */
-  idCorso: string;
-  /** Every lesson of the course in order of module, paragraph and lesson, PDF lessons included. */
-  listaVideo: ScrollVideoCorsoData[];
-  /** The entry of `listaVideo` the player starts with (the first whose title matches the tapped lesson). */
-  videoIniziale: ScrollVideoCorsoData;
-  /** Position of `videoIniziale` in `listaVideo`, so the player can find the very same entry. */
-  videoInizialeIndex: number;
-  /** Remaining seconds of the allowance; -1 when the course's `isLive` is 3 (no limit). */
-  secondiRimanentiGiorno: number;
-  /** The course's classroom state (1, 2, 3), absent without a classroom. */
-  isLive?: number;
-  /** End of the live classroom as a local date-time text, absent without one. */
-  dataOraFineAula?: string;
-  /** This opening's ticket: the player plays these inputs once (see `takeViewingTicket`). */
-  ticket: string;
-}
+import { SottoparagrafoCorso, type SottoparagrafoData } from '@/models/SottoparagrafoCorso';
 
 /** Tickets of the openings whose player has not started yet. */
 const openings = new Set<string>();

@@ -1,5 +1,5 @@
 import { readObject, type JsonObject } from './read';
-import { SottoparagrafoCorso } from './SottoparagrafoCorso';
+import { SottoparagrafoCorso, type SottoparagrafoData } from './SottoparagrafoCorso';
 
 /** One entry of the flat lesson list handed to the player. */
 export class ScrollVideoCorso {
@@ -12,4 +12,9 @@ export class ScrollVideoCorso {
   static fromJson(json: JsonObject): ScrollVideoCorso {
     return new ScrollVideoCorso(SottoparagrafoCorso.fromJson(readObject(json, 'sottoparagrafo')));
   }
+}
+
+/** One entry of the lesson list as it travels in route params. */
+export interface ScrollVideoCorsoData {
+  sottoparagrafo: SottoparagrafoData;
 }

@@ -45,3 +45,6 @@ export class SottoparagrafoCorso {
     return lesson;
   }
 }
+
+/** The data fields of a lesson record, as they travel in route params (no class instance). */
+export type SottoparagrafoData = { [K in keyof SottoparagrafoCorso]: SottoparagrafoCorso[K] };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/config/routes';
 import { navigation } from '@/platform/navigation';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
 import { registry } from '@/state/registry';
@@ -68,9 +68,9 @@ describe('HomePage', () => {
     });
     shared.subscribe((state) => steps.push(`loggedIn=${state.loggedIn}`));
     const resetTo = navigation.resetTo;
-    const resetSpy = jest.spyOn(navigation, 'resetTo').mockImplementation((destination, params) => {
+    const resetSpy = jest.spyOn(navigation, 'resetTo').mockImplementation((destination, ...params) => {
       steps.push(`resetTo ${destination}`);
-      resetTo(destination, params);
+      resetTo(destination, ...params);
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { endLoginsInFlight } from '@/api/QuorviaApiLogin';
 import { textForm } from '@/api/textForm';
-import { Routes } from '@/app/routes';
+import { Routes } from '@/config/routes';
 import CourseListScreen from '@/catalogue/CourseListScreen';
 import { log } from '@/platform/log';
 import { navigation } from '@/platform/navigation';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Dimensions } from 'react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/config/routes';
 import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';

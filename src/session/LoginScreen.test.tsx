@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/config/routes';
 import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';
 import { PROFILE_SESSION_KEYS } from '@/storage/keys';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
 import { log } from '@/platform/log';
 import { AuthController } from '@/state/AuthController';
-import { useController } from '@/state/Controller';
+import { useObservable } from '@/state/useObservable';
 import { registry } from '@/state/registry';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
 import { buildInputDecoration, type InputDecoration } from '@/ui/buildInputDecoration';
@@ -46,7 +46,7 @@ export async function _login(account: string, password: string, clientCode: stri
 /** Sign-in with account, password and client code. */
 export default function LoginScreen() {
   const [authController] = useState(() => registry.ensure(AuthController, () => new AuthController()));
-  const isRegistering = useController(authController, (state) => state.isRegistering);
+  const isRegistering = useObservable(authController, (auth) => auth.isRegistering);
   const [accountController, setAccount] = useState('');
   const [passwordController, setPassword] = useState('');
   const [clientCodeController, setClientCode] = useState('');

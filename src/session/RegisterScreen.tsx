@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Routes } from '@/app/routes';
+import { Routes } from '@/config/routes';
 import { log } from '@/platform/log';
 import { navigation } from '@/platform/navigation';
 import { AuthController } from '@/state/AuthController';
-import { useController } from '@/state/Controller';
+import { useObservable } from '@/state/useObservable';
 import { registry } from '@/state/registry';
 import { AccountText } from '@/ui/AccountText';
 import { AppBar } from '@/ui/AppBar';
@@ -25,7 +25,7 @@ import { firstRegistrationProblem, PASSWORD_NOTE } from './registrationForm';
 /** The registration form. It does not sign in: a created account leads to the login screen. */
 export default function RegisterScreen() {
   const [authController] = useState(() => registry.ensure(AuthController, () => new AuthController()));
-  const isRegistering = useController(authController, (state) => state.isRegistering);
+  const isRegistering = useObservable(authController, (auth) => auth.isRegistering);
   const [nameController, setName] = useState('');
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');

@@ -1,5 +1,5 @@
 import { AuthServices, isConnectionError, type RegistrationAnswer } from '@/api/AuthServices';
-import { Routes } from '@/app/routes';
+import { Routes } from '@/config/routes';
 import { log } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';

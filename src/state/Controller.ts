@@ -1,29 +1,21 @@
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Observable } from './Observable';
 
-/** A controller: a plain class around an observable store; watching screens redraw on change. */
-export abstract class Controller<S extends object> {
-  readonly store: StoreApi<S>;
+/** A controller: a state object replaced on every update, observable like every screen state. */
+export abstract class Controller<S extends object> extends Observable<[state: S, previous: S]> {
+  private current: S;
 
   protected constructor(initial: S) {
-    this.store = createStore<S>()(() => initial);
+    super();
+    this.current = initial;
   }
 
   get state(): S {
-    return this.store.getState();
-  }
-
-  /** Calls `listener` after every change; returns the unsubscribe function. */
-  subscribe(listener: (state: S, previous: S) => void): () => void {
-    return this.store.subscribe(listener);
+    return this.current;
   }
 
   protected update(partial: Partial<S>): void {
-    this.store.setState(partial);
+    const previous = this.current;
+    this.current = { ...previous, ...partial };
+    this.changed(this.current, previous);
   }
-}
-
-/** Redraws the calling component whenever the selected value of the controller changes. */
-export function useController<S extends object, T>(controller: Controller<S>, selector: (state: S) => T): T {
-  return useStore(controller.store, selector);
 }

@@ -7,7 +7,7 @@ import { fakeMessageBar } from '@/platform/messageBar';
 import { fakeNavigation } from '@/platform/navigation';
 
 import { AuthController, type RegistrationAnswer, type RegistrationService } from './AuthController';
-import { useController } from './Controller';
+import { useObservable } from './useObservable';
 import { ControllerNotRegisteredError, registry } from './registry';
 import { StateController } from './StateController';
 
@@ -55,7 +55,7 @@ describe('StateController', () => {
   test('a watching component redraws when the value changes', () => {
     const controller = new StateController();
     function Tab() {
-      const index = useController(controller, (s) => s.tabIndex);
+      const index = useObservable(controller, (c) => c.tabIndex);
       return <Text>{`tab ${index}`}</Text>;
     }
     render(<Tab />);

@@ -9,7 +9,7 @@
  * the write's promise rejects.
  */
 import { asyncStore } from './asyncStore';
-import { ALL_KEYS, Keys, SECURE_KEYS } from './keys';
+import { ALL_KEYS, Keys, SECURE_KEYS, type SettingsKey } from './keys';
 import { secureStore } from './secureStore';
 import type { TextStore } from './TextStore';
 
@@ -43,7 +43,7 @@ export class SharedPreference {
 
   constructor(private readonly stores: SettingsStores) {}
 
-  private storeFor(key: string): TextStore {
+  private storeFor(key: SettingsKey): TextStore {
     return SECURE_KEYS.includes(key) ? this.stores.secure : this.stores.plain;
   }
 
@@ -67,13 +67,13 @@ export class SharedPreference {
   }
 
   /** The stored text, or `undefined` when the key was never written. */
-  async getStringValue(key: string): Promise<string | undefined> {
+  async getStringValue(key: SettingsKey): Promise<string | undefined> {
     await this.ready();
     return this.copy.get(key);
   }
 
   /** Visible to later reads at once; resolves when persisted, rejects when the platform store fails. */
-  saveStringValue(key: string, value: string): Promise<void> {
+  saveStringValue(key: SettingsKey, value: string): Promise<void> {
     this.copy.set(key, value);
     this.written.add(key);
     const store = this.storeFor(key);

@@ -57,22 +57,28 @@ export const PROFILE_SESSION_KEYS = [
   Keys.PASSWORD,
 ] as const;
 
-/** The eleven customer address keys, in lookup order; never cleared. */
-export const URL_KEYS = [
-  Keys.quorvia_url_web,
-  Keys.quorvia_url_materiale_didattico,
-  Keys.quorvia_url_image_corso,
-  Keys.quorvia_url_image_corso_hd,
-  Keys.quorvia_url_image_video_corso,
-  Keys.quorvia_web_api_url_base,
-  Keys.quorvia_url_stampa,
-  Keys.quorvia_url_attestati,
-  Keys.quorvia_url_attestati_da_creare,
-  Keys.quorvia_url_image_partners,
-  Keys.quorvia_url_logo_partners,
+/**
+ * The customer's addresses: each member of the client-code lookup's answer with the key
+ * it is kept under, in the order the lookup writes them; never cleared.
+ */
+export const LOOKUP_SETTINGS = [
+  ['urlWeb', Keys.quorvia_url_web],
+  ['urlMaterialeDidattico', Keys.quorvia_url_materiale_didattico],
+  ['urlImageCorso', Keys.quorvia_url_image_corso],
+  ['urlImageCorsoHD', Keys.quorvia_url_image_corso_hd],
+  ['urlImageVideoCorso', Keys.quorvia_url_image_video_corso],
+  ['urlAPI', Keys.quorvia_web_api_url_base],
+  ['urlStampa', Keys.quorvia_url_stampa],
+  ['urlAttestati', Keys.quorvia_url_attestati],
+  ['urlAttestatiDaCreare', Keys.quorvia_url_attestati_da_creare],
+  ['urlImagePartners', Keys.quorvia_url_image_partners],
+  ['urlLogoPartners', Keys.quorvia_url_logo_partners],
 ] as const;
 
+/** The eleven customer address keys, in lookup order. */
+export const URL_KEYS = LOOKUP_SETTINGS.map(([, key]) => key);
+
 /** Kept in the platform's protected credential storage instead of the plain store. */
-export const SECURE_KEYS: readonly string[] = [Keys.USERNAME, Keys.PASSWORD];
+export const SECURE_KEYS: readonly SettingsKey[] = [Keys.USERNAME, Keys.PASSWORD];
 
 export const ALL_KEYS: readonly SettingsKey[] = Object.values(Keys);

@@ -2,7 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/config/routes';
 import { buildPlayVideoParams } from '@/course/playVideoParams';
 import { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';

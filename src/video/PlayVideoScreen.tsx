@@ -4,21 +4,22 @@
  * work; this screen draws its state, forwards taps, and wires the system back, the
  * app's visibility and the way out to a freshly loaded course.
  */
-import { CommonActions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { VideoView } from 'expo-video';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
-import { Screens } from '@/app/routes';
-import { listaVideoFromParams, takeViewingTicket, type PlayVideoParams } from '@/course/playVideoParams';
+import { sendElapsedTimeReport } from '@/api/elapsedTimeReport';
+import { Screens, type PlayVideoParams, type ScreenParams } from '@/config/routes';
+import { listaVideoFromParams, takeViewingTicket } from '@/course/playVideoParams';
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import { systemClock } from '@/platform/clock';
 import { navigation as navigationPort } from '@/platform/navigation';
+import { useObservable } from '@/state/useObservable';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 import { AppText } from '@/ui/AppText';
@@ -32,9 +33,9 @@ import { ControlLayer } from './ControlLayer';
 import { createLessonPlayer, type ExpoLessonPlayer } from './expoLessonPlayer';
 import { PlayVideoController, type ActionButtonKey, type PlayerSettings } from './playVideoController';
 import { useBackgroundCatchUp } from './useBackgroundCatchUp';
-import type { ElapsedTimeReport, ViewingInputs } from './viewing';
+import type { ViewingInputs } from './Viewing';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = NativeStackScreenProps<ScreenParams, typeof Screens.playVideo>;
 
 export const VIDEO_NOT_AVAILABLE = 'Il video di questa lezione non è disponibile';
 
@@ -77,23 +78,6 @@ export function courseDetailsAgain(state: NavigationState, ownKey: string | unde
   return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
 }
 
-function sendElapsedTimeReport(r: ElapsedTimeReport): void {
-  // Not awaited and not looked at: a lost report is not sent again.
-  void new QuorviaApiCorso()
-    .api_salveTempoTrascorsoVideo(
-      r.isInLive,
-      r.idCorsista,
-      r.idCorso,
-      r.idPartner,
-      r.idModuloBody,
-      r.idModuloBodyParagrafo,
-      r.tempoTrascorso,
-      r.idCorsoSvolgimento,
-      r.isPDF,
-    )
-    .catch(() => {});
-}
-
 async function _getInfoCorsista(): Promise<Pick<PlayerSettings, 'idCorsista' | 'idPartner'>> {
   const prefs = SharedPreference._instance;
   const [idCorsista, idPartner] = await Promise.all([
@@ -115,11 +99,8 @@ async function readPlayerSettings(): Promise<PlayerSettings> {
 
 type Controller = PlayVideoController<ScrollVideoCorso, ExpoLessonPlayer>;
 
-const noSubscription = () => () => {};
-const noVersion = () => 0;
-
 export default function PlayVideoScreen({ navigation, route }: Props) {
-  const params = route.params as Partial<PlayVideoParams> | undefined;
+  const params = route.params;
   const insets = useSafeAreaInsets();
   const [fullScreen, setFullScreen] = useState(false);
   const [controller, setController] = useState<Controller | null>(null);
@@ -133,7 +114,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
       leaving.current = true;
       if (params?.idCorso !== undefined) {
         const idCorso = String(params.idCorso);
-        navigation.dispatch((state) => courseDetailsAgain(state as NavigationState, route.key, idCorso));
+        navigation.dispatch((state) => courseDetailsAgain(state, route.key, idCorso));
       } else navigationPort.goBack();
       return;
     }
@@ -144,7 +125,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
       readSettings: readPlayerSettings,
       leaveToCourseDetails: (idCorso) => {
         leaving.current = true;
-        navigation.dispatch((state) => courseDetailsAgain(state as NavigationState, route.key, idCorso));
+        navigation.dispatch((state) => courseDetailsAgain(state, route.key, idCorso));
       },
       exitFullScreen: () => setFullScreen(false),
     });
@@ -155,7 +136,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useSyncExternalStore(controller?.subscribe ?? noSubscription, controller?.getVersion ?? noVersion);
+  useObservable(controller);
   // Players replaced by another lesson go once the screen no longer draws them.
   useEffect(() => controller?.releaseRetiredPlayers());
   useBackgroundCatchUp(controller);

@@ -1,8 +1,10 @@
 import { setLogSink } from '@/platform/log';
 
-import { catchUp } from './catchUp';
+import type { LessonEntry } from '@/models/lessonRules';
+import { calcolaDoubleDaSecondi, formatNumeroRiportato, numeroDaMss } from '@/time/mss';
+
+import { catchUp, creditoInBackground } from './catchUp';
 import { lesson } from './testing/controllerHarness';
-import { calcolaDoubleDaSecondi, formatNumeroRiportato, numeroDaMss, type LessonEntry } from './viewing';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.
 beforeEach(() => setLogSink(() => {}));
@@ -111,5 +113,25 @@ describe('background catch-up', () => {
     const bad = lesson('Z', '0.0', '10 minuti');
     const result = catchUp([A, bad, B], A, 550, 80);
     expect(sent(result.shares)).toEqual(['A: 0.5', 'B: 0.3']);
+  });
+});
+
+describe('background credit', () => {
+  // time away, seconds from departure to the session's end, allowance at departure, credited, used up
+  test.each<[string, number, number | null, number | null, number, boolean]>([
+    ['within the allowance', 30, null, 100, 30, false],
+    ['capped by the allowance, which runs out', 130, null, 100, 100, true],
+    ['exactly the allowance uses it up', 100, null, 100, 100, true],
+    ['an allowance already gone credits nothing', 20, null, -5, 0, true],
+    ['no daily limit credits it all', 5000, null, null, 5000, false],
+    ['a session that ended while away stops the credit there', 300, 40, 1000, 40, false],
+    ['a session end before departure credits nothing', 300, -10, 1000, 0, false],
+    ['the earlier of session end and allowance', 300, 200, 150, 150, true],
+    ['a session end without daily limit', 300, 40, null, 40, false],
+  ])('%s', (_name, away, toSessionEnd, allowance, credited, usedUp) => {
+    expect(creditoInBackground(away, toSessionEnd, allowance)).toEqual({
+      credito: credited,
+      esaurito: usedUp,
+    });
   });
 });

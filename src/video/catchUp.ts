@@ -1,19 +1,13 @@
 /**
  * Credits the time spent with the app in the background as if the lessons had kept
  * playing: the rest of the current lesson first, then the following lessons of the
- * list, each lesson receiving its own share. No clock and no player: the shares are
- * handed to `onShare` in the order of the walk, and the result says where to go on.
+ * list, each lesson receiving its own share, up to what the allowance and the session
+ * leave. No clock and no player: the shares are handed to `onShare` in the order of the
+ * walk, and the result says where to go on.
  */
+import { isPdfLesson, nextLesson, type LessonEntry } from '@/models/lessonRules';
 import { log } from '@/platform/log';
-
-import {
-  calcolaSecondiDaDouble,
-  calcolaSecondiRimanenti,
-  calcolaSecondiToStart,
-  isPdfLesson,
-  nextLesson,
-  type LessonEntry,
-} from './viewing';
+import { calcolaSecondiDaDouble, calcolaSecondiRimanenti, calcolaSecondiToStart } from '@/time/mss';
 
 export interface CatchUpShare<T extends LessonEntry> {
   lesson: T;
@@ -105,4 +99,33 @@ export function catchUp<T extends LessonEntry>(
     }
   }
   return { shares, resume: null, rest: secondiBackground };
+}
+
+export interface BackgroundCredit {
+  /** Whole seconds of the time away that are credited. */
+  credito: number;
+  /** The daily allowance ran out while away. */
+  esaurito: boolean;
+}
+
+/**
+ * What a time away of `secondiAway` (not negative) earns: nothing past the session's
+ * end when it came `secondiAllaFineSessione` after departure, and with a daily limit
+ * (`limiteAllaPartenza`, the allowance left at departure; null without one) no more
+ * than was left.
+ */
+export function creditoInBackground(
+  secondiAway: number,
+  secondiAllaFineSessione: number | null,
+  limiteAllaPartenza: number | null,
+): BackgroundCredit {
+  const inSession =
+    secondiAllaFineSessione === null
+      ? secondiAway
+      : Math.min(secondiAway, Math.max(0, secondiAllaFineSessione));
+  if (limiteAllaPartenza === null) return { credito: inSession, esaurito: false };
+  return {
+    credito: Math.min(inSession, Math.max(0, limiteAllaPartenza)),
+    esaurito: secondiAway >= limiteAllaPartenza,
+  };
 }

@@ -1,5 +1,6 @@
 import { captureLog, setLogSink } from '@/platform/log';
 
+import { isMeasurableDuration } from './playVideoController';
 import { harness, lesson, openAndPlay } from './testing/controllerHarness';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.
@@ -15,6 +16,19 @@ afterAll(() => setLogSink(null));
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0, 0) }));
 afterEach(() => jest.useRealTimers());
+
+describe('the end of a lesson', () => {
+  test.each([
+    [600, true],
+    [0.001, true],
+    [0, false],
+    [-1, false],
+    [NaN, false],
+    [Infinity, false],
+  ])('a duration of %p can count as played to its end: %p', (duration, measurable) => {
+    expect(isMeasurableDuration(duration)).toBe(measurable);
+  });
+});
 
 describe('opening and loading lessons', () => {
   test('the first lesson resumes where its credited time ends, at a media address without spaces', async () => {
@@ -145,9 +159,10 @@ describe('segments and buttons', () => {
   });
 
   test('"Prossimo video" on the last lesson loads the first one and its title', async () => {
-    const h = harness({ listaVideo: [lesson('A'), lesson('B')] });
-    h.controller.viewing.videoCorrente = h.listaVideo[1];
+    const listaVideo = [lesson('A'), lesson('B')];
+    const h = harness({ listaVideo, videoIniziale: listaVideo[1] });
     await openAndPlay(h);
+    expect(h.controller.titolo).toBe('B');
     h.controller.functionByActionButtonType('next');
     expect(h.controller.titolo).toBe('A');
   });
@@ -166,7 +181,7 @@ describe('segments and buttons', () => {
     expect(h.player.seeks).toEqual([0]);
     expect(h.player.playing).toBe(true);
     // The check was stopped by the buttons and is not started again.
-    expect(h.controller.viewing.endCheckTimer).toBeNull();
+    expect(h.controller.viewing.controlloFineAulaInCorso).toBe(false);
   });
 
   test('an unknown key does nothing', async () => {

@@ -4,23 +4,14 @@
  * way out and the trips to the background. The screen draws its state and forwards
  * taps; the player itself comes through `LessonPlayer`, so tests use a fake.
  */
+import type { ElapsedTimeReport } from '@/api/elapsedTimeReport';
+import { lessonMediaAddress, lessonMediaFolder, type LessonEntry } from '@/models/lessonRules';
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
+import { Observable } from '@/state/Observable';
+import { formatNumeroRiportato } from '@/time/mss';
 
-import { catchUp } from './catchUp';
-import {
-  calcolaDoubleDaSecondi,
-  calcolaSecondiToStart,
-  formatNumeroRiportato,
-  isMeasurableDuration,
-  nextLesson,
-  numeroDaMss,
-  secondiTraIstanti,
-  Viewing,
-  type ElapsedTimeReport,
-  type LessonEntry,
-  type ViewingInputs,
-} from './viewing';
+import { Viewing, type ViewingInputs } from './Viewing';
 
 export type PlayerStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
 
@@ -62,14 +53,24 @@ export interface PlayVideoPorts<P extends LessonPlayer = LessonPlayer> {
 
 export type ActionButtonKey = 'back' | 'replay' | 'next';
 
+/**
+ * A duration the player could measure (not 0, not unknown, not a live stream): only such
+ * a lesson counts as played to its end when the player says it reached it.
+ */
+export function isMeasurableDuration(durationSeconds: number): boolean {
+  return Number.isFinite(durationSeconds) && durationSeconds > 0;
+}
+
 export type AppVisibility = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
-export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends LessonPlayer = LessonPlayer> {
+export class PlayVideoController<
+  T extends LessonEntry = LessonEntry,
+  P extends LessonPlayer = LessonPlayer,
+> extends Observable {
   readonly viewing: Viewing<T>;
   player: P | null = null;
   /** The current player has completed its initialisation. */
   playerInitialised = false;
-  preVideoUrl: string | null = null;
   /** The media prefix has been read: from now on the player area shows the player (or why there is none). */
   isPlayerReady = false;
   /** No media prefix is stored: no lesson can be played. */
@@ -84,14 +85,14 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
   private retired: P[] = [];
   private closed = false;
   private leaving = false;
-  private limiteAllaPartenza = 0;
-  private listeners = new Set<() => void>();
-  private version = 0;
+  /** The stored media prefix, once read. */
+  private urlImageVideoCorso: string | undefined;
 
   constructor(
     inputs: ViewingInputs<T>,
     private readonly ports: PlayVideoPorts<P>,
   ) {
+    super();
     this.viewing = new Viewing(inputs, {
       clock: ports.clock,
       report: (report) => ports.report(report),
@@ -101,22 +102,13 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     });
   }
 
-  // --- observation by the screen
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
-  }
-
   get titolo(): string {
     return this.viewing.titolo;
+  }
+
+  /** The folder every lesson's media is in, or null without a stored media prefix. */
+  get preVideoUrl(): string | null {
+    return this.urlImageVideoCorso === undefined ? null : lessonMediaFolder(this.urlImageVideoCorso);
   }
 
   get isClosed(): boolean {
@@ -127,8 +119,6 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
 
   async open(): Promise<void> {
     const viewing = this.viewing;
-    const start = viewing.videoIniziale.sottoparagrafo;
-    viewing.secondiToStart = calcolaSecondiToStart(start.tempoTrascorso, start.durata);
     viewing.apri();
     this.changed();
 
@@ -139,9 +129,8 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
       log(`PLAYER SETTINGS: ${String(error)}`);
     }
     if (this.closed) return;
-    viewing.idCorsista = settings.idCorsista;
-    viewing.idPartner = settings.idPartner;
-    this.preVideoUrl = settings.urlImageVideoCorso === undefined ? null : `${settings.urlImageVideoCorso}1/`;
+    viewing.impostaIdentificativi(settings.idCorsista, settings.idPartner);
+    this.urlImageVideoCorso = settings.urlImageVideoCorso;
     log(`preVideoUrl: ${String(this.preVideoUrl)}`);
     // An allowance already used up, or a notice raised meanwhile, plays nothing.
     if (!viewing.ended) {
@@ -174,8 +163,8 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
 
   /** The lesson's media address, or null without a stored media prefix. */
   mediaAddress(lesson: T): string | null {
-    if (this.preVideoUrl === null) return null;
-    return `${this.preVideoUrl}${lesson.sottoparagrafo.video}`.replace(/ /g, '');
+    if (this.urlImageVideoCorso === undefined) return null;
+    return lessonMediaAddress(this.urlImageVideoCorso, lesson.sottoparagrafo.video);
   }
 
   /** Loads a lesson into a new player that plays from `position` once initialised. */
@@ -293,9 +282,7 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
         this.viewing.fermaTimer();
         if (this.viewing.ended) return;
         this.viewing.chiudiSegmento();
-        this.viewing.videoCorrente = this.viewing.videoIniziale;
-        this.viewing.titolo = this.viewing.videoIniziale.sottoparagrafo.titolo;
-        this.loadLesson(this.viewing.videoCorrente, 0);
+        this.loadLesson(this.viewing.tornaAllIniziale(), 0);
         return;
       case 'next':
         this.getNextSottoparagrafo();
@@ -313,11 +300,8 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     if (viewing.ended) return;
     log('call in getnextsottoparagrafo');
     viewing.chiudiSegmento();
-    viewing.videoCorrente = nextLesson(viewing.listaVideo, viewing.videoCorrente);
-    const next = viewing.videoCorrente.sottoparagrafo;
-    viewing.secondiToStart = calcolaSecondiToStart(next.tempoTrascorso, next.durata);
-    viewing.titolo = next.titolo;
-    this.loadLesson(viewing.videoCorrente, viewing.secondiToStart);
+    const next = viewing.passaAllaProssima();
+    this.loadLesson(next, viewing.secondiToStart);
   }
 
   _onVideoEnd(player: LessonPlayer): void {
@@ -373,79 +357,39 @@ export class PlayVideoController<T extends LessonEntry = LessonEntry, P extends 
     viewing.chiudiSegmento();
     player.pause();
     this.awaitingStart = false;
-    viewing.dataInizio = this.ports.clock.now();
-    viewing.isInBackground = true;
-    viewing.secondiPausa = Math.trunc(player.currentTime);
-    this.limiteAllaPartenza = viewing.secondiLimiteGiornaliero;
+    viewing.entraInBackground(Math.trunc(player.currentTime));
     this.changed();
   }
 
   private onAppResumed(): void {
     const viewing = this.viewing;
     if (this.closed) return;
-    // The timers may have been held while away: a classroom end missed meanwhile is seen
-    // now, before the allowance, so that whichever came first ends the viewing.
-    if (viewing.isInBackground && viewing.endCheckTimer !== null) {
-      viewing.controllaFineAula(viewing.dataInizio, viewing.limiteEsauritoAlle() ?? undefined);
-    }
-    // The tick may have been held while away: the seconds due are counted now.
-    viewing.contaSecondiTrascorsi();
-    if (!viewing.isInBackground) {
+    if (!viewing.tornaInPrimoPiano()) {
       this.changed();
       return;
     }
     log('app in resumed');
     const player = this.player;
     if (player !== null && this.playerInitialised) player.setVolume(1);
-    viewing.dataFine = this.ports.clock.now();
-    // A clock moved back gives no time away.
-    const away = Math.max(0, viewing.calcolaSecondiTraDueDate());
-    log(`TEMPO SECONDI IN BACKGROUND: ${away}`);
-
-    // The allowance holds in the background too: no more is credited than was left.
-    const limited = viewing.hasDailyLimit;
-    // A classroom that ended while away ended the session there.
-    const fine = viewing.fineSessioneAlle;
-    const inSession =
-      fine === null ? away : Math.min(away, Math.max(0, secondiTraIstanti(viewing.dataInizio, fine)));
-    const credit = limited ? Math.min(inSession, Math.max(0, this.limiteAllaPartenza)) : inSession;
-    const esaurito = viewing.ended || (limited && away >= this.limiteAllaPartenza);
-
-    const result = catchUp(
-      viewing.listaVideo,
-      viewing.videoCorrente,
-      viewing.secondiPausa,
-      credit,
-      (share) => {
-        const tempo = numeroDaMss(calcolaDoubleDaSecondi(share.seconds));
-        if (share.step === 'same') log(`TEMPO SECONDI VIDEO SINGOLO: ${formatNumeroRiportato(tempo)}`);
-        viewing.reportFor(share.lesson, tempo);
-      },
-    );
-    viewing.tempoSegmento = 0;
-    viewing.isInBackground = false;
-
-    if (esaurito) {
-      if (!viewing.ended) viewing.esaurisciLimite();
+    const back = viewing.accreditaTempoInBackground();
+    if (viewing.ended) {
       this.changed();
       return;
     }
-    const resume = result.resume;
+    const resume = back.resume;
     if (resume !== null && player !== null) {
       if (resume.sameLesson) {
-        log(`TEMPO DA CUI RESTARTARE: ${viewing.secondiPausa} e ${credit}`);
+        log(`TEMPO DA CUI RESTARTARE: ${back.secondiPausa} e ${back.credito}`);
         player.setLoop(false);
         player.seekTo(resume.position);
         this.requestPlay();
         this.controlsKey += 1;
       } else {
-        viewing.videoCorrente = resume.lesson;
-        viewing.secondiToStart = resume.secondiToStart;
-        viewing.titolo = resume.lesson.sottoparagrafo.titolo;
+        viewing.riprendiDa(resume.lesson, resume.secondiToStart);
         this.loadLesson(resume.lesson, resume.position);
       }
     }
-    log(`TEMPO VIDEO NUOVO: ${viewing.titolo} inizia a ${viewing.secondiToStart} --- ${result.rest}`);
+    log(`TEMPO VIDEO NUOVO: ${viewing.titolo} inizia a ${viewing.secondiToStart} --- ${back.rest}`);
     this.changed();
   }
 }

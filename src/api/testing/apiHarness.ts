@@ -2,7 +2,7 @@
  * Per-test wiring for the service client: fresh memory-backed settings, captured console
  * lines, and fakes for the message bar, navigation and push token.
  */
-import { overrideServers } from '@/app/config';
+import { overrideServers } from '@/config/servers';
 import { captureLog } from '@/platform/log';
 import { fakeMessageBar, type MessageBarRequest } from '@/platform/messageBar';
 import { fakeNavigation, type NavigationCall } from '@/platform/navigation';

@@ -1,8 +1,10 @@
 /** Builds a viewing controller over fake players and a recording reporter, for tests. */
+import type { ElapsedTimeReport } from '@/api/elapsedTimeReport';
+import type { LessonEntry } from '@/models/lessonRules';
 import { systemClock } from '@/platform/clock';
 
 import { PlayVideoController, type PlayerSettings } from '../playVideoController';
-import type { ElapsedTimeReport, LessonEntry, ViewingInputs } from '../viewing';
+import type { ViewingInputs } from '../Viewing';
 import { FakeLessonPlayer, type PlayerEvent, type PlayingStretch } from './fakeLessonPlayer';
 
 export function lesson(

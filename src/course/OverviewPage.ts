@@ -4,21 +4,16 @@
  * stop when it leaves the screen, when back is pressed, when the time-expired notice
  * closes, and when a video lesson is tapped.
  */
-import { useEffect, useReducer, useState } from 'react';
-
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
-import { systemClock, type Clock, type TimerHandle } from '@/platform/clock';
+import type { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
+import type { Clock, TimerHandle } from '@/platform/clock';
+import { Observable } from '@/state/Observable';
+import { Keys } from '@/storage/keys';
+import { SharedPreference } from '@/storage/SharedPreference';
+import { timeOfDay, type TimeOfDay } from '@/time/localDateTime';
 
-import {
-  countdownText,
-  endCheckApplies,
-  isEndMinute,
-  openOverview,
-  timeOfDay,
-  type TimeOfDay,
-} from './overviewClock';
-import { readSetting } from './settings';
+import { countdownText, endCheckApplies, isEndMinute, openOverview } from './overviewClock';
 
 export interface OverviewSettings {
   /** The stored text of "quorvia_url_image_corso": "null" when the key is absent. */
@@ -29,19 +24,21 @@ export interface OverviewSettings {
 }
 
 export async function _getInfoCorsista(into: OverviewSettings): Promise<void> {
-  await readSetting('NOME');
-  await readSetting('COGNOME');
-  into.idCorsista = await readSetting('ID_CORSISTA');
-  await readSetting('EMAIL');
-  into.idPartner = await readSetting('ID_PARTNER');
+  const prefs = SharedPreference._instance;
+  await prefs.getStringValue(Keys.NOME);
+  await prefs.getStringValue(Keys.COGNOME);
+  into.idCorsista = await prefs.getStringValue(Keys.ID_CORSISTA);
+  await prefs.getStringValue(Keys.EMAIL);
+  into.idPartner = await prefs.getStringValue(Keys.ID_PARTNER);
 }
 
 export async function _getPath(into: OverviewSettings): Promise<void> {
-  into.urlImageCorso = String((await readSetting('quorvia_url_image_corso')) ?? 'null');
-  into.urlImageVideoCorso = await readSetting('quorvia_url_image_video_corso');
+  const prefs = SharedPreference._instance;
+  into.urlImageCorso = String((await prefs.getStringValue(Keys.quorvia_url_image_corso)) ?? 'null');
+  into.urlImageVideoCorso = await prefs.getStringValue(Keys.quorvia_url_image_video_corso);
 }
 
-export class OverviewPage {
+export class OverviewPage extends Observable {
   readonly listaVideo: ScrollVideoCorso[];
   readonly numeroParagrafi: number;
   readonly secondiRimanentiGiorno: number;
@@ -53,12 +50,12 @@ export class OverviewPage {
   private readonly countdown: boolean;
   private countdownTimer?: TimerHandle;
   private endCheckTimer?: TimerHandle;
-  private onChange: () => void = () => {};
 
   constructor(
     readonly dettaglioCorso: DettaglioCorso,
     readonly clock: Clock,
   ) {
+    super();
     const opening = openOverview(dettaglioCorso, clock.now());
     this.listaVideo = opening.listaVideo;
     this.numeroParagrafi = opening.numeroParagrafi;
@@ -69,8 +66,7 @@ export class OverviewPage {
   }
 
   /** The page is on screen: read the settings and start the timers. */
-  start(onChange: () => void): void {
-    this.onChange = onChange;
+  start(): void {
     void _getInfoCorsista(this.settings).catch(() => {});
     void _getPath(this.settings).catch(() => {});
 
@@ -84,14 +80,14 @@ export class OverviewPage {
       if (isEndMinute(this.oraFineAula, this.clock.now())) {
         this.timeExpired = true;
         this.stopEndCheck();
-        this.onChange();
+        this.changed();
       }
     }, 1000);
 
     if (this.countdown) {
       this.countdownTimer = this.clock.setInterval(() => {
         this.tempoSessione = countdownText(detail.dataOraFineAula, this.clock.now());
-        this.onChange();
+        this.changed();
       }, 1000);
     }
   }
@@ -110,23 +106,17 @@ export class OverviewPage {
   /** The page has left the screen. */
   dispose(): void {
     this.stopTimers();
-    this.onChange = () => {};
   }
 
   closeTimeExpired(): void {
     this.stopTimers();
     this.timeExpired = false;
-    this.onChange();
+    this.changed();
   }
-}
 
-/** One page state per mount; redraws the page whenever its state changes. */
-export function useOverviewState(dettaglioCorso: DettaglioCorso, clock: Clock = systemClock): OverviewPage {
-  const [page] = useState(() => new OverviewPage(dettaglioCorso, clock));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    page.start(redraw);
-    return () => page.dispose();
-  }, [page]);
-  return page;
+  /** A PDF lesson was opened: its chip turns at once, whatever the report's answer. */
+  markPdfRead(lesson: SottoparagrafoCorso): void {
+    lesson.haveReadPDF = 1;
+    this.changed();
+  }
 }

@@ -4,7 +4,7 @@ import {
   overrideServers,
   registrationEndpoint,
   serverSetting,
-} from './config';
+} from './servers';
 
 describe('server settings', () => {
   it.each<[string | undefined, string]>([

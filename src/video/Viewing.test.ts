@@ -1,145 +1,15 @@
+import type { ElapsedTimeReport } from '@/api/elapsedTimeReport';
+import type { LessonEntry } from '@/models/lessonRules';
 import { systemClock } from '@/platform/clock';
 import { captureLog, setLogSink } from '@/platform/log';
 
-import {
-  calcolaDoubleDaSecondi,
-  calcolaSecondiDaDouble,
-  calcolaSecondiRimanenti,
-  calcolaSecondiToStart,
-  formatMss,
-  formatNumeroRiportato,
-  isMeasurableDuration,
-  nextLesson,
-  numeroDaMss,
-  Viewing,
-  type ElapsedTimeReport,
-  type LessonEntry,
-  type Notice,
-  type ViewingInputs,
-} from './viewing';
+import type { Notice } from './notices';
+import { lesson } from './testing/controllerHarness';
+import { Viewing, type ViewingInputs } from './Viewing';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.
 beforeEach(() => setLogSink(() => {}));
 afterAll(() => setLogSink(null));
-
-function lesson(titolo: string, extra: Partial<LessonEntry['sottoparagrafo']> = {}): LessonEntry {
-  return {
-    sottoparagrafo: {
-      titolo,
-      video: `${titolo}.mp4`,
-      durata: '10.00',
-      tempoTrascorso: '0.0',
-      id_modulo_body: `mb-${titolo}`,
-      id_modulo_body_paragrafo: `mbp-${titolo}`,
-      ...extra,
-    },
-  };
-}
-
-describe('m.ss conversions', () => {
-  // seconds, m.ss text, the number sent (null: nothing is sent)
-  const worked: [number, string, string | null][] = [
-    [0, '0.00', null],
-    [7, '0.07', '0.07'],
-    [10, '0.10', '0.1'],
-    [42, '0.42', '0.42'],
-    [59, '0.59', '0.59'],
-    [60, '1.00', '1.0'],
-    [65, '1.05', '1.05'],
-    [130, '2.10', '2.1'],
-    [605, '10.05', '10.05'],
-  ];
-
-  test.each(worked)('%i s is %s, sent as %s', (seconds, text, sent) => {
-    expect(formatMss(seconds)).toBe(text);
-    // The same form whichever way the seconds come, a minute and more included.
-    expect(calcolaDoubleDaSecondi(seconds)).toBe(text);
-    const tempo = numeroDaMss(text);
-    expect(tempo > 0 ? formatNumeroRiportato(tempo) : null).toBe(sent);
-  });
-
-  test.each([
-    ['3.25', 205],
-    ['3.5', 185],
-    ['12.07', 727],
-    ['10.00', 600],
-    ['0.0', 0],
-    ['', 0],
-    ['12', 0],
-    ['1.2.3', 0],
-    ['-1.05', 0],
-    ['abc', 0],
-    ['1.x', 0],
-  ])('calcolaSecondiDaDouble(%p) is %i', (text, seconds) => {
-    expect(calcolaSecondiDaDouble(text)).toBe(seconds);
-  });
-
-  test.each([
-    [100, '10.00', 500],
-    [700, '10.00', 0],
-    [0, 'not m.ss', 0],
-  ])('calcolaSecondiRimanenti(%i, %s) is %i', (seen, durata, left) => {
-    expect(calcolaSecondiRimanenti(seen, durata)).toBe(left);
-  });
-
-  test.each([
-    ['3.25', '10.00', 205],
-    ['10.00', '10.00', 0],
-    ['12.00', '10.00', 0],
-    ['', '10.00', 0],
-    ['3.25', '', 0],
-  ])('calcolaSecondiToStart(%s, %s) is %i', (tempo, durata, start) => {
-    expect(calcolaSecondiToStart(tempo, durata)).toBe(start);
-  });
-
-  test('the console lines of the conversions', () => {
-    const { lines, restore } = captureLog();
-    calcolaSecondiToStart('3.25', '10.00');
-    calcolaSecondiRimanenti(100, '10.00');
-    calcolaDoubleDaSecondi(65);
-    restore();
-    expect(lines).toEqual([
-      '[3, 25]',
-      'TEMPO CALCOLA SECONDI RIMANENTI: 100 --- 10.00',
-      'FORMATTED. 65 <---> 1.05',
-    ]);
-  });
-
-  test.each([
-    [600, true],
-    [0.001, true],
-    [0, false],
-    [-1, false],
-    [NaN, false],
-    [Infinity, false],
-  ])('a duration of %p can count as played to its end: %p', (duration, measurable) => {
-    expect(isMeasurableDuration(duration)).toBe(measurable);
-  });
-});
-
-describe('next lesson', () => {
-  const a = lesson('A');
-  const b = lesson('B');
-  const pdf = lesson('P', { video: ' /doc/lezione1.pdf ' });
-  const c = lesson('C');
-  const list = [a, b, pdf, c];
-
-  test.each([
-    ['the entry after it', list, a, b],
-    ['PDF lessons are passed over', list, b, c],
-    ['the first after the last', list, c, a],
-    ['a one-entry list gives the same lesson', [a], a, a],
-    ['a list of PDFs besides it gives the same lesson', [pdf, a, pdf], a, a],
-  ])('%s', (_name, lista, current, expected) => {
-    expect(nextLesson(lista, current)).toBe(expected);
-  });
-
-  test('is found by identity: an equal record outside the list is followed by the first', () => {
-    const copyOfB = lesson('B');
-    expect(nextLesson(list, copyOfB)).toBe(a);
-    expect(nextLesson([pdf, b, c], copyOfB)).toBe(b);
-  });
-});
 
 describe('the viewing state', () => {
   let reports: ElapsedTimeReport[];
@@ -166,8 +36,7 @@ describe('the viewing state', () => {
         showTimeExpiredPopup: (notice) => notices.push(notice),
       },
     );
-    viewing.idCorsista = '11';
-    viewing.idPartner = '3';
+    viewing.impostaIdentificativi('11', '3');
     viewing.apri();
     return viewing;
   }
@@ -219,8 +88,7 @@ describe('the viewing state', () => {
 
   test('missing identifiers travel as "null"', () => {
     const viewing = open();
-    viewing.idCorsista = undefined;
-    viewing.idPartner = undefined;
+    viewing.impostaIdentificativi(undefined, undefined);
     viewing._timerFunction();
     jest.advanceTimersByTime(5_000);
     viewing.chiudiSegmento();
@@ -256,7 +124,7 @@ describe('the viewing state', () => {
     });
     expect(reports.map((r) => r.tempoTrascorso)).toEqual(['0.03']);
     expect(leftFullScreen).toBe(1);
-    expect(viewing.timerGiornaliero).toBeNull();
+    expect(viewing.tickInCorso).toBe(false);
     jest.advanceTimersByTime(60_000);
     expect(notices).toHaveLength(1);
     expect(viewing.ended).toBe(true);
@@ -324,7 +192,7 @@ describe('the viewing state', () => {
         color: '#4951E2',
         icon: 'warning',
       });
-      expect(viewing.endCheckTimer).toBeNull();
+      expect(viewing.controlloFineAulaInCorso).toBe(false);
       jest.advanceTimersByTime(120_000);
       expect(notices).toHaveLength(1);
       expect(reports).toEqual([]);
@@ -346,9 +214,9 @@ describe('the viewing state', () => {
 
     test('the unlimited course stops the check at its first run', () => {
       const viewing = open({ isLive: 3, secondiRimanentiGiorno: -1, dataOraFineAula: '2026-03-10 14:30:00' });
-      expect(viewing.endCheckTimer).not.toBeNull();
+      expect(viewing.controlloFineAulaInCorso).toBe(true);
       jest.advanceTimersByTime(1_000);
-      expect(viewing.endCheckTimer).toBeNull();
+      expect(viewing.controlloFineAulaInCorso).toBe(false);
       expect(jest.getTimerCount()).toBe(0);
     });
   });

@@ -1,0 +1,72 @@
+/**
+ * The elapsed-time report, the one way both senders (the video accounting and the PDF
+ * lesson card) build and send it: the nine values in the order of the request's fields.
+ */
+import type { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
+
+import { QuorviaApiCorso } from './QuorviaApiCorso';
+
+/** The nine values of one elapsed-time report, in the order the request sends them. */
+export interface ElapsedTimeReport {
+  isInLive: string;
+  idCorsista: string;
+  idCorso: string;
+  idPartner: string;
+  idModuloBody: string;
+  idModuloBodyParagrafo: string;
+  tempoTrascorso: string;
+  idCorsoSvolgimento: string;
+  isPDF: string;
+}
+
+/** Who reports, for which course and lesson; a learner or partner id not stored travels as "null". */
+export interface ReportSubject {
+  idCorsista: string | undefined;
+  idPartner: string | undefined;
+  idCorso: string;
+  lesson: Pick<SottoparagrafoCorso, 'id_modulo_body' | 'id_modulo_body_paragrafo'>;
+}
+
+function report(
+  subject: ReportSubject,
+  values: Pick<ElapsedTimeReport, 'isInLive' | 'tempoTrascorso' | 'isPDF'>,
+): ElapsedTimeReport {
+  return {
+    isInLive: values.isInLive,
+    idCorsista: subject.idCorsista ?? 'null',
+    idCorso: subject.idCorso,
+    idPartner: subject.idPartner ?? 'null',
+    idModuloBody: subject.lesson.id_modulo_body,
+    idModuloBodyParagrafo: subject.lesson.id_modulo_body_paragrafo,
+    tempoTrascorso: values.tempoTrascorso,
+    idCorsoSvolgimento: subject.idCorso,
+    isPDF: values.isPDF,
+  };
+}
+
+/** A stretch of video watched; `tempoTrascorso` is the reported number's text. */
+export function videoReport(subject: ReportSubject, tempoTrascorso: string): ElapsedTimeReport {
+  return report(subject, { isInLive: '1', tempoTrascorso, isPDF: '0' });
+}
+
+/** A PDF lesson opened: no time, and the course's classroom state ("null" without one). */
+export function pdfReport(subject: ReportSubject, isLive: number | undefined): ElapsedTimeReport {
+  return report(subject, { isInLive: String(isLive ?? 'null'), tempoTrascorso: '', isPDF: '1' });
+}
+
+/** Sends one report without waiting: its outcome is not looked at, and a lost report is not sent again. */
+export function sendElapsedTimeReport(r: ElapsedTimeReport): void {
+  void new QuorviaApiCorso()
+    .api_salveTempoTrascorsoVideo(
+      r.isInLive,
+      r.idCorsista,
+      r.idCorso,
+      r.idPartner,
+      r.idModuloBody,
+      r.idModuloBodyParagrafo,
+      r.tempoTrascorso,
+      r.idCorsoSvolgimento,
+      r.isPDF,
+    )
+    .catch(() => {});
+}
