@@ -13,12 +13,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setConferencePort } from '@/platform/conference';
 import { hostedConference } from '@/platform/conferenceCall';
-import { ConferenceHost } from '@/platform/ConferenceHost';
 import { log } from '@/platform/log';
 import { setNavigationPort } from '@/platform/navigation';
 import { getPushService, setPushService } from '@/platform/push';
 import { platformPushService } from '@/platform/pushService';
 import { nunitoFamilies, openSansFamily } from '@/ui/fonts';
+import { ConferenceHost } from '@/ui/ConferenceHost';
 import { MessageBarHost } from '@/ui/MessageBarHost';
 
 import { AppNavigator, linking, navigationRef, navigatorPort, onNavigatorReady } from './navigator';

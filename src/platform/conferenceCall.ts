@@ -1,9 +1,9 @@
 /**
  * One conference in the conference page (conferencePage.ts), shared by the web and the
  * native view: it checks the page's messages and turns the IFrame API's events into the
- * port's events. The view (ConferenceHost) draws the current call and passes messages in.
+ * port's events. The view (src/ui/ConferenceHost) draws the current call and passes messages in.
  */
-import { useSyncExternalStore } from 'react';
+import { Observable } from '@/state/Observable';
 
 import type { ConferenceEvents, ConferenceOptions, ConferencePort } from './conference';
 import { conferencePageHtml, PAGE_MARKER, RELAYED_EVENTS, type RelayedEvent } from './conferencePage';
@@ -233,12 +233,9 @@ export class ConferenceCall {
   }
 }
 
-type Listener = () => void;
-
 /** The call on screen; the host view draws it. */
-class CallStore {
+class CallStore extends Observable {
   private call: ConferenceCall | undefined;
-  private readonly listeners = new Set<Listener>();
 
   get current(): ConferenceCall | undefined {
     return this.call;
@@ -246,24 +243,11 @@ class CallStore {
 
   set(call: ConferenceCall | undefined): void {
     this.call = call;
-    this.listeners.forEach((listener) => listener());
+    this.changed();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 export const callStore = new CallStore();
-
-export function useCurrentCall(): ConferenceCall | undefined {
-  return useSyncExternalStore(
-    callStore.subscribe,
-    () => callStore.current,
-    () => callStore.current,
-  );
-}
 
 /** The conference of the app: drawn full screen by ConferenceHost. One call at a time. */
 export const hostedConference: ConferencePort = {

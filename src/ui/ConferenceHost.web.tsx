@@ -5,8 +5,9 @@
  */
 import { useEffect, useRef } from 'react';
 
-import { PAGE_MARKER } from './conferencePage';
-import { parsePageMessage, useCurrentCall, type ConferenceCall } from './conferenceCall';
+import { PAGE_MARKER } from '@/platform/conferencePage';
+import { callStore, parsePageMessage, type ConferenceCall } from '@/platform/conferenceCall';
+import { useObservable } from '@/state/useObservable';
 
 const HISTORY_MARK = 'lernovaConference';
 
@@ -83,7 +84,7 @@ function useBackClosesCall(call: ConferenceCall): void {
 }
 
 export function ConferenceHost() {
-  const call = useCurrentCall();
+  const call = useObservable(callStore, (store) => store.current);
   if (!call) return null;
   return <CallFrame key={call.id} call={call} />;
 }

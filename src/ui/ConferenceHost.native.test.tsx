@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { injected } from '../../jest/webViewMock';
-import type { ConferenceEvents } from './conference';
-import { callStore, hostedConference } from './conferenceCall';
-import { PAGE_MARKER } from './conferencePage';
+import type { ConferenceEvents } from '@/platform/conference';
+import { callStore, hostedConference } from '@/platform/conferenceCall';
+import { PAGE_MARKER } from '@/platform/conferencePage';
+
 import { ConferenceHost, staysOnServer } from './ConferenceHost.native';
 
 const seen: string[] = [];

@@ -7,7 +7,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { parsePageMessage, useCurrentCall, type ConferenceCall } from './conferenceCall';
+import { callStore, parsePageMessage, type ConferenceCall } from '@/platform/conferenceCall';
+import { useObservable } from '@/state/useObservable';
 
 /** Navigation inside the page stays on the conference server; nothing else is opened. */
 export function staysOnServer(url: string, origin: string): boolean {
@@ -61,7 +62,7 @@ function CallView({ call }: { call: ConferenceCall }) {
 }
 
 export function ConferenceHost() {
-  const call = useCurrentCall();
+  const call = useObservable(callStore, (store) => store.current);
   if (!call) return null;
   return <CallView key={call.id} call={call} />;
 }
