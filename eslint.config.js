@@ -71,11 +71,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests are held to the same zones: none under the lower layers needs to render.
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
+          basePath: __dirname,
           zones: [
             {
               target: under(LOWER),
@@ -98,6 +100,8 @@ module.exports = defineConfig([
     files: filesUnder(LOWER),
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [DRAWING] }],
+      // JSX reaches React through the compiler's runtime, with no import to catch.
+      'no-restricted-syntax': ['error', { selector: 'JSXElement, JSXFragment', message: DRAWING.message }],
     },
   },
   {
