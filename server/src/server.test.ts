@@ -104,7 +104,7 @@ describe('lookup', () => {
     [{ codiceCliente: 'DEMO' }, 'missing field type'],
     [{ type: 'get_Login', codiceCliente: 'DEMO' }, 'unknown type'],
   ])('refuses %j with a 400', async (form, message) => {
-    const r = await server.post('api/corso.php', form as Record<string, string>);
+    const r = await server.post('api/corso.php', form);
     expect([r.status, JSON.parse(r.text)]).toEqual([400, { error: message }]);
   });
 });
@@ -465,7 +465,7 @@ describe('bad input', () => {
       { error: 'course not found' },
     ],
   ])('answers %j with %i', async (form, status, json) => {
-    expect(await server.service(form as Record<string, string>)).toEqual({ status, json });
+    expect(await server.service(form)).toEqual({ status, json });
     expect(count('learners')).toBeGreaterThanOrEqual(4);
   });
 

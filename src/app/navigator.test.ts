@@ -3,7 +3,7 @@ import { Routes, Screens } from '@/config/routes';
 import { linking } from './navigator';
 
 const pathOf = (name: string, params: object | undefined) =>
-  linking.getPathFromState!({ routes: [{ name, params }] } as never, linking.config as never);
+  linking.getPathFromState!({ routes: [{ name, params }] }, linking.config as never);
 
 const topOf = (path: string) => {
   const state = linking.getStateFromPath!(path, linking.config as never);

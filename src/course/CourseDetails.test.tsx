@@ -162,7 +162,9 @@ describe('loading a course', () => {
     renderDetails();
     await flush();
     mockDetail.mockResolvedValue(new DettaglioCorso());
-    act(() => screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh());
+    act(() => {
+      screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh();
+    });
     await act(async () => jest.advanceTimersByTime(1000));
     await flush();
     expect(screen.queryByText('Dettaglio Corso')).toBeNull();
@@ -194,7 +196,9 @@ describe('loading a course', () => {
     renderDetails();
     await flush();
     mockDetail.mockRejectedValue(new TypeError('Network request failed'));
-    act(() => screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh());
+    act(() => {
+      screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh();
+    });
     await act(async () => jest.advanceTimersByTime(1000));
     await flush();
     expect(screen.getByRole('button', { name: 'Entra in FAD' })).toBeTruthy();
@@ -343,7 +347,9 @@ describe('pull to refresh', () => {
     let answer!: (detail: DettaglioCorso) => void;
     mockDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const scroll = () => screen.getByTestId('course-details-scroll');
-    act(() => scroll().props.refreshControl.props.onRefresh());
+    act(() => {
+      scroll().props.refreshControl.props.onRefresh();
+    });
     expect(scroll().props.refreshControl.props.refreshing).toBe(true);
     await flush();
     expect(mockAule).toHaveBeenCalledTimes(1);
@@ -369,7 +375,9 @@ describe('pull to refresh', () => {
     mockDetail.mockImplementation(async () => answered());
     renderDetails();
     await flush();
-    act(() => screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh());
+    act(() => {
+      screen.getByTestId('course-details-scroll').props.refreshControl.props.onRefresh();
+    });
     await act(async () => jest.advanceTimersByTime(1000));
     await flush();
     expect(mockDetail.mock.calls[1][4]).toBe('1');

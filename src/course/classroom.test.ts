@@ -228,7 +228,7 @@ describe('classroom window, video rule, button text and action', () => {
       action: 'openModules',
     },
   ])('$name', ({ f, window, videos, text, action }) => {
-    const detail = fields(f as Partial<ClassroomFields>);
+    const detail = fields(f);
     expect(isClassroomWindowOpen(detail, NOW)).toBe(window);
     expect(videosEnabled(detail, NOW)).toBe(videos);
     expect(getTextButton(detail, NOW)).toBe(text);

@@ -1,19 +1,4 @@
-import { captureLog, setLogSink } from '@/platform/log';
-
-import {
-  calcolaDoubleDaSecondi,
-  calcolaSecondiDaDouble,
-  calcolaSecondiRimanenti,
-  calcolaSecondiToStart,
-  formatMss,
-  formatNumeroRiportato,
-  numeroDaMss,
-  secondsFromMss,
-} from './mss';
-
-// Console lines are checked where they matter; elsewhere they stay quiet.
-beforeEach(() => setLogSink(() => {}));
-afterAll(() => setLogSink(null));
+import { calcolaSecondiDaDouble, formatMss, formatNumeroRiportato, numeroDaMss, secondsFromMss } from './mss';
 
 describe('m.ss conversions', () => {
   // seconds, m.ss text, the number sent (null: nothing is sent)
@@ -31,8 +16,6 @@ describe('m.ss conversions', () => {
 
   test.each(worked)('%i s is %s, sent as %s', (seconds, text, sent) => {
     expect(formatMss(seconds)).toBe(text);
-    // The same form whichever way the seconds come, a minute and more included.
-    expect(calcolaDoubleDaSecondi(seconds)).toBe(text);
     const tempo = numeroDaMss(text);
     expect(tempo > 0 ? formatNumeroRiportato(tempo) : null).toBe(sent);
   });
@@ -54,37 +37,6 @@ describe('m.ss conversions', () => {
     ['\t1.5\n', 65],
   ])('calcolaSecondiDaDouble(%p) is %i', (text, seconds) => {
     expect(calcolaSecondiDaDouble(text)).toBe(seconds);
-  });
-
-  test.each([
-    [100, '10.00', 500],
-    [700, '10.00', 0],
-    [0, 'not m.ss', 0],
-  ])('calcolaSecondiRimanenti(%i, %s) is %i', (seen, durata, left) => {
-    expect(calcolaSecondiRimanenti(seen, durata)).toBe(left);
-  });
-
-  test.each([
-    ['3.25', '10.00', 205],
-    ['10.00', '10.00', 0],
-    ['12.00', '10.00', 0],
-    ['', '10.00', 0],
-    ['3.25', '', 0],
-  ])('calcolaSecondiToStart(%s, %s) is %i', (tempo, durata, start) => {
-    expect(calcolaSecondiToStart(tempo, durata)).toBe(start);
-  });
-
-  test('the console lines of the conversions', () => {
-    const { lines, restore } = captureLog();
-    calcolaSecondiToStart('3.25', '10.00');
-    calcolaSecondiRimanenti(100, '10.00');
-    calcolaDoubleDaSecondi(65);
-    restore();
-    expect(lines).toEqual([
-      '[3, 25]',
-      'TEMPO CALCOLA SECONDI RIMANENTI: 100 --- 10.00',
-      'FORMATTED. 65 <---> 1.05',
-    ]);
   });
 
   test.each([

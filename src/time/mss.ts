@@ -3,8 +3,6 @@
  * whole seconds (12.5 is 12 min 5 s); measured times go back in the same form and are
  * reported as that text read as a decimal number.
  */
-import { log } from '@/platform/log';
-
 const MSS = /^(\d+)\.(\d+)$/;
 
 /** Seconds of an m.ss text, or undefined when the text is not exactly in that form. */
@@ -31,13 +29,6 @@ export function formatMss(secondi: number): string {
   return `${minutes}.${rest <= 9 ? '0' : ''}${rest}`;
 }
 
-/** The m.ss text of whole seconds, in the same form for every amount (65 → "1.05"). */
-export function calcolaDoubleDaSecondi(secondi: number): string {
-  const text = formatMss(secondi);
-  if (secondi >= 60) log(`FORMATTED. ${secondi} <---> ${text}`);
-  return text;
-}
-
 /** The m.ss text read as the decimal number that travels in the report (1.10 → 1.1). */
 export function numeroDaMss(testo: string): number {
   return Number(testo);
@@ -47,19 +38,4 @@ export function numeroDaMss(testo: string): number {
 export function formatNumeroRiportato(tempo: number): string {
   const text = String(tempo);
   return /[.e]/.test(text) || !Number.isFinite(tempo) ? text : `${text}.0`;
-}
-
-/** Seconds left of a lesson of length `durata` after `secondiVisti`; never negative. */
-export function calcolaSecondiRimanenti(secondiVisti: number, durata: string): number {
-  log(`TEMPO CALCOLA SECONDI RIMANENTI: ${secondiVisti} --- ${durata}`);
-  const r = calcolaSecondiDaDouble(durata) - secondiVisti;
-  return r < 0 ? 0 : r;
-}
-
-/** Where a lesson resumes: its credited time, or the beginning once credited in full. */
-export function calcolaSecondiToStart(tempoTrascorso: string, durata: string): number {
-  log(`[${(tempoTrascorso ?? '').split('.').join(', ')}]`);
-  const e = calcolaSecondiDaDouble(tempoTrascorso);
-  const t = calcolaSecondiDaDouble(durata);
-  return e < t ? e : 0;
 }

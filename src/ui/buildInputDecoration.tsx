@@ -52,6 +52,10 @@ export function InputField({ decoration, accessibilityLabel, onFocus, onBlur, ..
   );
 }
 
+// The browser draws its own focus ring on inputs; the red outline replaces it. The web
+// renderer reads 'none', a value the native style types do not list.
+const noBrowserOutline: object = { outlineStyle: 'none' };
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -67,8 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     color: colors.darkText,
-    // The browser draws its own focus ring on inputs; the red outline replaces it.
-    outlineStyle: 'none',
-  } as object,
+    ...noBrowserOutline,
+  },
   suffix: { paddingRight: 8 },
 });

@@ -241,10 +241,10 @@ describe('PlayVideoScreen', () => {
   test('a trip to the background is credited on return', async () => {
     let onChange: ((state: AppStateStatus) => void) | undefined;
     const original = AppState.addEventListener;
-    AppState.addEventListener = ((_type: string, listener: (state: AppStateStatus) => void) => {
+    AppState.addEventListener = (_type: string, listener: (state: AppStateStatus) => void) => {
       onChange = listener;
       return { remove: () => (onChange = undefined) };
-    }) as typeof AppState.addEventListener;
+    };
     await openScreen();
     const player = createdPlayers[0];
     await ready(player);

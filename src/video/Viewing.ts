@@ -9,15 +9,10 @@ import { nextLesson, type LessonEntry } from '@/models/lessonRules';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { primoIstanteNelMinuto, secondiTraIstanti, timeOfDay, type TimeOfDay } from '@/time/localDateTime';
-import {
-  calcolaDoubleDaSecondi,
-  calcolaSecondiToStart,
-  formatMss,
-  formatNumeroRiportato,
-  numeroDaMss,
-} from '@/time/mss';
+import { formatMss, formatNumeroRiportato, numeroDaMss } from '@/time/mss';
 
 import { catchUp, creditoInBackground, type CatchUpResume } from './catchUp';
+import { calcolaDoubleDaSecondi, calcolaSecondiToStart } from './lessonTime';
 import { NOTICES, type Notice } from './notices';
 
 /** What the accounting needs from the screen. */

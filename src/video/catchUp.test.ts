@@ -1,9 +1,10 @@
 import { setLogSink } from '@/platform/log';
 
 import type { LessonEntry } from '@/models/lessonRules';
-import { calcolaDoubleDaSecondi, formatNumeroRiportato, numeroDaMss } from '@/time/mss';
+import { formatNumeroRiportato, numeroDaMss } from '@/time/mss';
 
 import { catchUp, creditoInBackground } from './catchUp';
+import { calcolaDoubleDaSecondi } from './lessonTime';
 import { lesson } from './testing/controllerHarness';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.

@@ -7,7 +7,9 @@
  */
 import { isPdfLesson, nextLesson, type LessonEntry } from '@/models/lessonRules';
 import { log } from '@/platform/log';
-import { calcolaSecondiDaDouble, calcolaSecondiRimanenti, calcolaSecondiToStart } from '@/time/mss';
+import { calcolaSecondiDaDouble } from '@/time/mss';
+
+import { calcolaSecondiRimanenti, calcolaSecondiToStart } from './lessonTime';
 
 export interface CatchUpShare<T extends LessonEntry> {
   lesson: T;

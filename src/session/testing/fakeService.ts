@@ -38,7 +38,7 @@ export function installFakeFetch(): FakeService {
   const requests: FakeRequest[] = [];
   let byType: Record<string, FakeReply | FakeResponder> = {};
 
-  scope.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+  scope.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     const fields = [...new URLSearchParams(String(init?.body ?? '')).entries()];
     const type = fields.find(([name]) => name === 'type')?.[1] ?? '';
@@ -60,7 +60,7 @@ export function installFakeFetch(): FakeService {
       headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
       arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     } as unknown as Response;
-  }) as typeof fetch;
+  };
 
   return {
     requests,
