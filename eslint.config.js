@@ -5,10 +5,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // The layers, lowest first. The lower ones know nothing of React, screens or start-up;
-// `config` and `time` are leaves that every layer may import.
-const LOWER = ['api', 'models', 'storage', 'platform', 'config', 'time', 'utils'];
+// `config`, `time` and `lib` are leaves that every layer may import.
+const LOWER = ['api', 'models', 'storage', 'platform', 'config', 'time', 'lib', 'utils'];
 const UPPER = ['state', 'session', 'catalogue', 'course', 'video', 'ui', 'app'];
-const LEAVES = ['config', 'time'];
+const LEAVES = ['config', 'time', 'lib'];
 
 const under = (folders) => folders.map((folder) => `./src/${folder}`);
 const filesUnder = (folders) => folders.map((folder) => `src/${folder}/**`);

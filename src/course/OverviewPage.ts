@@ -8,7 +8,7 @@ import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
 import type { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import type { Clock, TimerHandle } from '@/platform/clock';
-import { Observable } from '@/state/Observable';
+import { Observable } from '@/lib/Observable';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 import { timeOfDay, type TimeOfDay } from '@/time/localDateTime';

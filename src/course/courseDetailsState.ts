@@ -7,7 +7,7 @@ import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import { Observable } from '@/state/Observable';
+import { Observable } from '@/lib/Observable';
 import type { StateController } from '@/state/StateController';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';

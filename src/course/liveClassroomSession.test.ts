@@ -5,7 +5,7 @@ import { captureLog } from '@/platform/log';
 
 import { DISABLED_FEATURES } from './conferenceOptions';
 import type { LiveClassroomContext } from './liveClassroom';
-import { LiveClassroomSession, type ClassroomReports } from './liveClassroomSession';
+import { LiveClassroomSession } from './liveClassroomSession';
 
 const MINUTE = 60_000;
 const at = (hour: number, minute: number, second = 0) =>
@@ -42,7 +42,7 @@ function session(context: LiveClassroomContext = learner()) {
   const s = new LiveClassroomSession(() => context, {
     clock: systemClock,
     conference: () => conference,
-    reports: reports as unknown as ClassroomReports,
+    reports: reports,
   });
   s.startTimerScadenza();
   return s;

@@ -3,7 +3,7 @@
  * native view: it checks the page's messages and turns the IFrame API's events into the
  * port's events. The view (src/ui/ConferenceHost) draws the current call and passes messages in.
  */
-import { Observable } from '@/state/Observable';
+import { Observable } from '@/lib/Observable';
 
 import type { ConferenceEvents, ConferenceOptions, ConferencePort } from './conference';
 import { conferencePageHtml, PAGE_MARKER, RELAYED_EVENTS, type RelayedEvent } from './conferencePage';

@@ -1,4 +1,4 @@
-import { Observable } from './Observable';
+import { Observable } from '@/lib/Observable';
 
 /** A controller: a state object replaced on every update, observable like every screen state. */
 export abstract class Controller<S extends object> extends Observable<[state: S, previous: S]> {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Observable } from './Observable';
+import { Observable } from '@/lib/Observable';
 import { useObservable } from './useObservable';
 
 class Pair extends Observable {

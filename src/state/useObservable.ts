@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Observable } from './Observable';
+import type { Observable } from '@/lib/Observable';
 
 /** Any screen state, whatever its listeners are told. */
 type Source = Pick<Observable, 'subscribe' | 'getVersion'>;

@@ -49,19 +49,29 @@ it('draws the conference page on the conference server and passes its events on'
     baseUrl: 'https://meet.example.it/',
   });
   expect(webView.props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElsePrompt');
-  act(() => webView.props.onMessage(fromPage({ kind: 'event', name: 'videoConferenceJoined', data: {} })));
-  act(() => webView.props.onMessage({ nativeEvent: { data: 'not from the page' } }));
+  act(() => {
+    webView.props.onMessage(fromPage({ kind: 'event', name: 'videoConferenceJoined', data: {} }));
+  });
+  act(() => {
+    webView.props.onMessage({ nativeEvent: { data: 'not from the page' } });
+  });
   expect(seen).toEqual(['opened', 'joined https://meet.example.it/AulaLive']);
 });
 
 it('the system back hangs up in the page; the page closing removes the view', async () => {
   await open();
   const webView = screen.getByTestId('webview');
-  act(() => webView.props.onMessage(fromPage({ kind: 'event', name: 'videoConferenceJoined', data: {} })));
+  act(() => {
+    webView.props.onMessage(fromPage({ kind: 'event', name: 'videoConferenceJoined', data: {} }));
+  });
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(injected).toEqual(["window.lernovaCommand('hangup'); true;"]);
-  act(() => webView.props.onMessage(fromPage({ kind: 'event', name: 'videoConferenceLeft', data: {} })));
-  act(() => webView.props.onMessage(fromPage({ kind: 'event', name: 'readyToClose', data: {} })));
+  act(() => {
+    webView.props.onMessage(fromPage({ kind: 'event', name: 'videoConferenceLeft', data: {} }));
+  });
+  act(() => {
+    webView.props.onMessage(fromPage({ kind: 'event', name: 'readyToClose', data: {} }));
+  });
   expect(seen.slice(-2)).toEqual(['terminated', 'closed']);
   expect(screen.queryByTestId('webview')).toBeNull();
 });

@@ -8,7 +8,7 @@ import type { ElapsedTimeReport } from '@/api/elapsedTimeReport';
 import { lessonMediaAddress, lessonMediaFolder, type LessonEntry } from '@/models/lessonRules';
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import { Observable } from '@/state/Observable';
+import { Observable } from '@/lib/Observable';
 import { formatNumeroRiportato } from '@/time/mss';
 
 import { Viewing, type ViewingInputs } from './Viewing';

@@ -1,6 +1,11 @@
-import { DISABLED_FEATURES } from '@/course/conferenceOptions';
+import { DISABLED_FEATURES } from './conferenceOptions';
 
-import { ALL_TOOLBAR_BUTTONS, FLAG_EFFECTS, FLAGS_WITHOUT_COUNTERPART, iframeConfig } from './jitsiConfig';
+import {
+  ALL_TOOLBAR_BUTTONS,
+  FLAG_EFFECTS,
+  FLAGS_WITHOUT_COUNTERPART,
+  iframeConfig,
+} from '@/platform/jitsiConfig';
 
 const allOff = Object.fromEntries(DISABLED_FEATURES.map((flag) => [flag, false]));
 
