@@ -1,7 +1,7 @@
 /**
  * Writes the demo media under server/media: lesson clips (slides drawn and encoded by ffmpeg, spoken
  * by espeak-ng), course pictures (SVG scenes rendered by rsvg-convert, encoded by ffmpeg), and the
- * PDF lessons and teaching materials (by hand). The output is committed, so running the server never
+ * PDF lessons and teaching materials (documents.ts, written by pdf.ts). The output is committed, so running the server never
  * needs those tools (Debian: apt-get install ffmpeg espeak-ng librsvg2-bin). Missing files are made
  * again by:  npx tsx server/tools/make-media.ts  (--force remakes all)
  */
@@ -10,7 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makePdf, type PdfDocument } from './pdf';
+import { documents } from './documents';
+import { makePdf } from './pdf';
 import { PICTURE_HEIGHT, PICTURE_WIDTH, scenes } from './scenes';
 import { slideClips, type SlideClip } from './slides';
 
@@ -29,69 +30,6 @@ const logos: [string, string, string][] = [
   ['logo-demo.png', 'DEMO', '0x1f4e9c'],
   ['logo-demo2.png', 'DEMO2', '0x2f9e44'],
 ];
-
-const p = (title: string, ...paragraphs: string[]): PdfDocument => ({ title, paragraphs });
-
-const pdfs: Record<string, PdfDocument> = {
-  'lezioni/1/pdf/dispensa-sicurezza.pdf': p(
-    'Dispensa: concetti di rischio e prevenzione',
-    'Il pericolo è la proprietà intrinseca di un fattore di causare danni; il rischio è la probabilità che il danno si verifichi nelle condizioni di impiego o di esposizione.',
-    'La prevenzione comprende le misure adottate per evitare o diminuire i rischi professionali nel rispetto della salute della popolazione e dell\u2019integrità dell\u2019ambiente esterno.',
-    'Ogni lavoratore deve prendersi cura della propria salute e sicurezza e di quella delle altre persone presenti sul luogo di lavoro, su cui ricadono gli effetti delle sue azioni.',
-  ),
-  'lezioni/1/pdf/organigramma-sicurezza.pdf': p(
-    'Organigramma della sicurezza',
-    'Datore di lavoro, dirigenti e preposti organizzano e vigilano; il responsabile del servizio di prevenzione e protezione (RSPP) coordina la valutazione dei rischi.',
-    'Il rappresentante dei lavoratori per la sicurezza (RLS) è consultato sulla valutazione dei rischi e riceve le informazioni sui luoghi di lavoro.',
-  ),
-  'lezioni/1/pdf/chiamata-soccorsi.pdf': p(
-    'Come si chiama il numero di emergenza',
-    'Mantenere la calma, comunicare il luogo esatto, il numero delle persone coinvolte e le loro condizioni. Non riattaccare finché l\u2019operatore non lo indica.',
-    'Il numero unico europeo per le emergenze è il 112.',
-  ),
-  'lezioni/1/pdf/informativa-privacy.pdf': p(
-    'Informativa sul trattamento dei dati',
-    'Il titolare del trattamento informa l\u2019interessato sulle finalità, sulla base giuridica, sui tempi di conservazione e sui diritti di accesso, rettifica e cancellazione.',
-    'L\u2019informativa deve essere concisa, trasparente, intelligibile e facilmente accessibile, con un linguaggio semplice e chiaro.',
-  ),
-  'lezioni/1/pdf/piano-emergenza.pdf': p(
-    'Piano di emergenza ed evacuazione',
-    'Il piano indica i percorsi di esodo, i punti di raccolta, gli addetti alla gestione delle emergenze e le procedure da seguire in caso di incendio.',
-    'Le prove di evacuazione si svolgono almeno una volta all\u2019anno.',
-  ),
-  'lezioni/1/pdf/ascolto-attivo.pdf': p(
-    'Scheda: le tecniche dell\u2019ascolto attivo',
-    'Riformulare, chiedere chiarimenti, riassumere: tre tecniche per mostrare all\u2019interlocutore che è stato compreso.',
-  ),
-  'lezioni/1/pdf/manuale-haccp.pdf': p(
-    'Manuale di autocontrollo HACCP',
-    'Il sistema HACCP individua i punti critici di controllo del processo produttivo e stabilisce limiti, monitoraggio e azioni correttive.',
-  ),
-  'lezioni/1/pdf/formule.pdf': p(
-    'Le formule essenziali',
-    'SOMMA, MEDIA, SE e CERCA.VERT: sintassi ed esempi d\u2019uso.',
-  ),
-  'corsi/materiali/checklist-sicurezza.pdf': p(
-    'Checklist della sicurezza in ufficio',
-    'Vie di fuga libere; estintori segnalati e accessibili; cavi elettrici ordinati; postazioni al videoterminale regolate; cassetta di primo soccorso completa.',
-  ),
-  'corsi/materiali/glossario-sicurezza.pdf': p(
-    'Glossario della sicurezza',
-    'DVR: documento di valutazione dei rischi. DPI: dispositivo di protezione individuale. RSPP: responsabile del servizio di prevenzione e protezione.',
-  ),
-  'corsi/materiali/cassetta-pronto-soccorso.pdf': p(
-    'Contenuto della cassetta di pronto soccorso',
-    'Guanti sterili, visiera paraschizzi, soluzione cutanea disinfettante, compresse di garza sterile, cerotti, forbici, laccio emostatico, ghiaccio pronto uso, coperta isotermica.',
-  ),
-  'corsi/materiali/registro-trattamenti.pdf': p(
-    'Modello di registro dei trattamenti',
-    'Per ogni trattamento: finalità, categorie di interessati e di dati, destinatari, trasferimenti, termini di cancellazione, misure di sicurezza.',
-  ),
-  'corsi/materiali/planimetria-esodo.pdf': p(
-    'Planimetria con le vie di esodo',
-    'Esempio di planimetria con uscite di emergenza, estintori, idranti e punto di raccolta.',
-  ),
-};
 
 function run(args: string[]): void {
   execFileSync(ffmpeg, ['-y', '-hide_banner', '-loglevel', 'error', ...args], { stdio: 'inherit' });
@@ -271,7 +209,7 @@ function main(): void {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, data);
   };
-  for (const [rel, doc] of Object.entries(pdfs)) write(rel, makePdf(doc));
+  for (const [rel, doc] of Object.entries(documents)) write(rel, makePdf(doc));
 
   if (!fs.existsSync(ffmpeg)) {
     console.log(`PDFs written; ${ffmpeg} is missing, so clips and pictures were left as they are.`);
