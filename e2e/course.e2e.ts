@@ -181,10 +181,9 @@ test('a PDF lesson opens outside the app, turns "SCARICATO" and keeps the server
     reports(demo.account).some((r) => r.lesson === 'Scheda: le tecniche' && r.is_pdf === 1),
     'no PDF report reached the server',
   );
-  // After a reload the app starts again from its home page; the course is loaded afresh.
+  // A reload rebuilds the course details from their address; the course is loaded afresh.
   await page.reload();
-  await home(page, demo);
-  await openCourse(page, COURSES.noClassrooms);
+  await page.getByText('Dettaglio Corso', { exact: true }).waitFor();
   await openTab(page, 'Moduli UC');
   await page.getByRole('button', { name: 'Scheda: le tecniche, PDF, SCARICATO' }).waitFor();
   await screenshot('pdf-read-after-reload');

@@ -25,7 +25,9 @@ async function main(): Promise<void> {
     process.env.LERNOVA_REBUILD === '1'
   ) {
     const started = Date.now();
-    console.log(`Building the web app for ${origin} ...`);
+    console.log(
+      `Building the web app for ${origin} (about a minute the first time; the log is in dist/demo-web-build.log) ...`,
+    );
     // A build cut short must not pass for a finished one at the next start.
     fs.rmSync(stampFile, { force: true });
     const key = createHash('sha256').update(origin).digest('hex').slice(0, 12);

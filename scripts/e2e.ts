@@ -4,7 +4,7 @@
  * Builds the web app once into a temporary folder with its servers pointing at a platform server that
  * this process starts on a free loopback port, with a fresh database, serving that build at "/". Then
  * runs every e2e/*.e2e.ts test in Chromium (CHROMIUM_PATH, /usr/bin/chromium or chromium on PATH),
- * headless, 375 × 812, each in a fresh browser context after a reseed. Prints one line per test and
+ * headless, 375 × 812 (or the size a test asks for), each in a fresh browser context after a reseed. Prints one line per test and
  * ends with "N passed, N failed"; exits non-zero on any failure.
  *
  *   npx tsx scripts/e2e.ts [file filter]     E2E_GREP=text   only tests whose name contains text
@@ -23,6 +23,7 @@ import {
   type CreditRow,
   type E2EContext,
   type E2ETest,
+  settled,
 } from '../e2e/helpers/harness';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
@@ -35,6 +36,7 @@ import { buildWebApp, repoRoot } from '../server/tools/webBuild';
 
 const e2eDir = path.join(repoRoot, 'e2e');
 const artifactsDir = path.join(e2eDir, 'artifacts');
+const docsShotsDir = path.join(repoRoot, 'docs', 'screenshots');
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -191,7 +193,7 @@ async function main(): Promise<number> {
       const notes: string[] = [];
       if (t.reseed !== false) await seed(db, settings);
       const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
+        viewport: t.viewport ?? { width: 375, height: 812 },
         locale: 'it-IT',
         deviceScaleFactor: 1,
       });
@@ -261,6 +263,13 @@ async function main(): Promise<number> {
             artifactsDir,
             `${slug(t.file)}--${slug(t.name)}--${++shot}-${slug(label)}.png`,
           );
+          await page.screenshot({ path: file });
+          return file;
+        },
+        docScreenshot: async (label) => {
+          await settled(page);
+          const file = path.join(docsShotsDir, `${slug(label)}.png`);
+          fs.mkdirSync(docsShotsDir, { recursive: true });
           await page.screenshot({ path: file });
           return file;
         },

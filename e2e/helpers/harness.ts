@@ -1,7 +1,7 @@
 /**
  * The browser tests' API. Each e2e/*.e2e.ts file registers its tests with `test(name, fn)`;
  * scripts/e2e.ts builds the web app, starts the platform server with a fresh database, and runs every
- * test in a fresh browser context (375 × 812) against it, reseeding the database before each test.
+ * test in a fresh browser context (375 × 812 unless the test asks for another size) against it, reseeding the database before each test.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -68,6 +68,8 @@ export interface E2EContext {
   reports(account: string): { lesson: string; reported: string; seconds: number; is_pdf: number }[];
   /** Saves a screenshot under e2e/artifacts/ and returns its path. */
   screenshot(name: string): Promise<string>;
+  /** Saves a screenshot the README shows, as docs/screenshots/<name>.png, once the page is settled. */
+  docScreenshot(name: string): Promise<string>;
   /** Puts the demo data back (the runner does it before every test unless told not to). */
   reseed(): Promise<void>;
   /** A line printed with the test's report when it fails. */
@@ -79,7 +81,12 @@ export interface E2ETestOptions {
   timeoutMs?: number;
   /** Reseed the database before this test (default true). */
   reseed?: boolean;
+  /** The browser window's size (default 375 × 812, a phone). */
+  viewport?: { width: number; height: number };
 }
+
+/** A desktop browser window. */
+export const DESKTOP = { width: 1280, height: 800 } as const;
 
 export interface E2ETest extends E2ETestOptions {
   name: string;

@@ -93,7 +93,7 @@ export const courses: SeedCourse[] = [
     customer: 'DEMO',
     titolo: 'Sicurezza sul lavoro – Formazione generale',
     descrizione:
-      'Formazione generale dei lavoratori in modalità FAD, con lezioni video, dispense e materiali da consultare quando vuoi. <p>Il corso tratta i concetti di <strong>rischio</strong>, danno, prevenzione e protezione, l&rsquo;organizzazione della prevenzione aziendale e i diritti e doveri dei soggetti coinvolti.</p><p>Al termine &egrave; previsto un test di verifica &ndash; durata complessiva 4 ore.</p>',
+      'Formazione generale dei lavoratori in modalità FAD, con lezioni video, dispense e materiali da consultare quando vuoi. Il corso tratta i concetti di rischio, danno, prevenzione e protezione, l’organizzazione della prevenzione aziendale e i diritti e doveri dei soggetti coinvolti. Al termine è previsto un test di verifica – durata complessiva 4 ore.',
     normativa: 'Art. 37 del D.Lgs. 81/2008; Accordo Stato-Regioni del 21 dicembre 2011.',
     programma:
       '<ul><li>Rischio e prevenzione</li><li>Organizzazione della sicurezza</li><li>Diritti e doveri</li></ul>',
@@ -171,7 +171,7 @@ export const courses: SeedCourse[] = [
     customer: 'DEMO',
     titolo: 'Primo soccorso aziendale',
     descrizione:
-      'Lezione in diretta con la docente, con le lezioni video e le dispense del corso a disposizione per ripassare. <p>Come riconoscere un&rsquo;emergenza sanitaria, allertare il sistema di soccorso e attuare i primi interventi in attesa dei soccorritori.</p>',
+      'Lezione in diretta con la docente, con le lezioni video e le dispense del corso a disposizione per ripassare. Come riconoscere un’emergenza sanitaria, allertare il sistema di soccorso e attuare i primi interventi in attesa dei soccorritori.',
     normativa: 'D.M. 388/2003, aziende del gruppo B e C.',
     programma: '<p>Allertare il sistema di soccorso; riconoscere un&rsquo;emergenza; primi interventi.</p>',
     image: 'primo-soccorso.jpg',
@@ -225,7 +225,7 @@ export const courses: SeedCourse[] = [
     customer: 'DEMO',
     titolo: 'Privacy e GDPR per operatori',
     descrizione:
-      'Corso sempre disponibile, senza limiti di tempo: segui le lezioni e scarica le dispense quando ti è più comodo. <p>I principi del Regolamento (UE) 2016/679, le basi giuridiche del trattamento e i diritti dell&rsquo;interessato.</p><p>Per chi tratta dati personali ogni giorno: <em>titolare</em>, <em>responsabile</em> e <em>autorizzati</em>.</p>',
+      'Corso sempre disponibile, senza limiti di tempo: segui le lezioni e scarica le dispense quando ti è più comodo. I principi del Regolamento (UE) 2016/679, le basi giuridiche del trattamento e i diritti dell’interessato. Per chi tratta dati personali ogni giorno: titolare, responsabile e autorizzati.',
     normativa: 'Regolamento (UE) 2016/679 e D.Lgs. 196/2003 come modificato dal D.Lgs. 101/2018.',
     programma: '<p>Principi, basi giuridiche, diritti, registro dei trattamenti.</p>',
     image: 'privacy.jpg',
@@ -278,7 +278,7 @@ export const courses: SeedCourse[] = [
     customer: 'DEMO',
     titolo: 'Antincendio – Rischio basso',
     descrizione:
-      'Le aule di questo corso non sono attive in questo momento: le lezioni si potranno seguire alla prossima apertura. <p>Prevenzione incendi, protezione antincendio e procedure da adottare in caso di incendio.</p>',
+      'Le aule di questo corso non sono attive in questo momento: le lezioni si potranno seguire alla prossima apertura. Prevenzione incendi, protezione antincendio e procedure da adottare in caso di incendio.',
     normativa: 'D.M. 2 settembre 2021, livello 1.',
     programma: '<p>Il fuoco, la prevenzione, l&rsquo;evacuazione.</p>',
     image: 'antincendio.jpg',
@@ -336,7 +336,7 @@ export const courses: SeedCourse[] = [
     customer: 'DEMO',
     titolo: 'Comunicazione efficace',
     descrizione:
-      'Un corso senza aule, per imparare a comunicare meglio con i colleghi, i clienti e i responsabili del proprio gruppo. <p>Ascolto attivo, comunicazione assertiva e gestione dei conflitti nel gruppo di lavoro.</p>',
+      'Un corso senza aule, per imparare a comunicare meglio con i colleghi, i clienti e i responsabili del proprio gruppo. Ascolto attivo, comunicazione assertiva e gestione dei conflitti nel gruppo di lavoro.',
     normativa: '',
     programma: '<p>Ascolto, assertivit&agrave;, conflitti.</p>',
     image: 'comunicazione.jpg',
@@ -369,7 +369,7 @@ export const courses: SeedCourse[] = [
     customer: 'DEMO',
     titolo: 'HACCP – Igiene degli alimenti',
     descrizione:
-      'L’aula di questo corso apre domani: fino ad allora le lezioni video restano bloccate, le dispense sono già disponibili. <p>Autocontrollo, punti critici di controllo e igiene del personale nella manipolazione degli alimenti.</p>',
+      'L’aula di questo corso apre domani: fino ad allora le lezioni video restano bloccate, le dispense sono già disponibili. Autocontrollo, punti critici di controllo e igiene del personale nella manipolazione degli alimenti.',
     normativa: 'Regolamento (CE) 852/2004.',
     programma: '<p>Pericoli, punti critici, igiene del personale.</p>',
     image: 'haccp.jpg',
@@ -415,7 +415,7 @@ export const courses: SeedCourse[] = [
     customer: 'DEMO2',
     titolo: 'Fogli di calcolo per l’ufficio',
     descrizione:
-      'Il corso di Formazione Due per chi lavora ogni giorno con tabelle, formule e grafici nei fogli di calcolo. <p>Formule, tabelle e grafici per il lavoro d&rsquo;ufficio.</p>',
+      'Il corso di Formazione Due per chi lavora ogni giorno con tabelle, formule e grafici nei fogli di calcolo. Formule, tabelle e grafici per il lavoro d’ufficio.',
     normativa: '',
     programma: '<p>Formule, tabelle, grafici.</p>',
     image: 'fogli-di-calcolo.jpg',

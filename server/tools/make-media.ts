@@ -1,106 +1,35 @@
 /**
- * Writes the demo media under server/media: lesson clips and course pictures (with ffmpeg), and the
- * PDF lessons and teaching materials (by hand). The output is committed, so running the server never
- * needs ffmpeg. Missing files are made again by:  npx tsx server/tools/make-media.ts  (--force remakes all)
+ * Writes the demo media under server/media: lesson clips (slides drawn and encoded by ffmpeg, spoken
+ * by espeak-ng), course pictures (SVG scenes rendered by rsvg-convert, encoded by ffmpeg), and the
+ * PDF lessons and teaching materials (documents.ts, written by pdf.ts). The output is committed, so running the server never
+ * needs those tools (Debian: apt-get install ffmpeg espeak-ng librsvg2-bin). Missing files are made
+ * again by:  npx tsx server/tools/make-media.ts  (--force remakes all)
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { makePdf, type PdfDocument } from './pdf';
+import { documents } from './documents';
+import { makePdf } from './pdf';
+import { PICTURE_HEIGHT, PICTURE_WIDTH, scenes } from './scenes';
+import { slideClips, type SlideClip } from './slides';
 
 const mediaDir = path.resolve(__dirname, '..', 'media');
 const ffmpeg = process.env.FFMPEG || '/usr/bin/ffmpeg';
+const espeak = process.env.ESPEAK || '/usr/bin/espeak-ng';
+const rsvg = process.env.RSVG || '/usr/bin/rsvg-convert';
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
-
-/** Lesson clips: file under lezioni/1/video, seconds, caption, two gradient colours. */
-const clips: [string, number, string, string, string][] = [
-  ['benvenuto.mp4', 12, 'Benvenuto', '0x1f4e9c', '0x4951e2'],
-  ['rischi.mp4', 25, 'Rischi e prevenzione', '0x4951e2', '0x2dbbc4'],
-  ['dpi.mp4', 18, 'Dispositivi di protezione', '0x2dbbc4', '0x1f4e9c'],
-  ['emergenze.mp4', 30, 'Gestire un\u2019emergenza', '0xdc3545', '0x4951e2'],
-  ['comunicazione.mp4', 20, 'Ascolto attivo', '0x6f42c1', '0x2dbbc4'],
-  ['riepilogo.mp4', 15, 'Riepilogo del modulo', '0x1f4e9c', '0x2dbbc4'],
-];
-
-/** Course pictures: file under corsi, caption, two colours. Captions stay short: the course card crops the sides. */
-const pictures: [string, string, string, string][] = [
-  ['sicurezza.jpg', 'Sicurezza', '0x1f4e9c', '0x2dbbc4'],
-  ['primo-soccorso.jpg', 'Primo soccorso', '0xdc3545', '0x4951e2'],
-  ['privacy.jpg', 'Privacy e GDPR', '0x4951e2', '0x6f42c1'],
-  ['antincendio.jpg', 'Antincendio', '0xe8590c', '0xdc3545'],
-  ['comunicazione.jpg', 'Comunicazione', '0x2dbbc4', '0x1f4e9c'],
-  ['haccp.jpg', 'HACCP', '0x2f9e44', '0x2dbbc4'],
-  ['fogli-di-calcolo.jpg', 'Fogli di calcolo', '0x2f9e44', '0x1f4e9c'],
-];
+// Slides are lettered in the app's own face.
+const nunito = (weight: string) =>
+  require.resolve(`@expo-google-fonts/nunito/${weight}/Nunito_${weight}.ttf`, {
+    paths: [path.resolve(__dirname, '..', '..')],
+  });
 
 const logos: [string, string, string][] = [
   ['logo-demo.png', 'DEMO', '0x1f4e9c'],
   ['logo-demo2.png', 'DEMO2', '0x2f9e44'],
 ];
-
-const p = (title: string, ...paragraphs: string[]): PdfDocument => ({ title, paragraphs });
-
-const pdfs: Record<string, PdfDocument> = {
-  'lezioni/1/pdf/dispensa-sicurezza.pdf': p(
-    'Dispensa: concetti di rischio e prevenzione',
-    'Il pericolo è la proprietà intrinseca di un fattore di causare danni; il rischio è la probabilità che il danno si verifichi nelle condizioni di impiego o di esposizione.',
-    'La prevenzione comprende le misure adottate per evitare o diminuire i rischi professionali nel rispetto della salute della popolazione e dell\u2019integrità dell\u2019ambiente esterno.',
-    'Ogni lavoratore deve prendersi cura della propria salute e sicurezza e di quella delle altre persone presenti sul luogo di lavoro, su cui ricadono gli effetti delle sue azioni.',
-  ),
-  'lezioni/1/pdf/organigramma-sicurezza.pdf': p(
-    'Organigramma della sicurezza',
-    'Datore di lavoro, dirigenti e preposti organizzano e vigilano; il responsabile del servizio di prevenzione e protezione (RSPP) coordina la valutazione dei rischi.',
-    'Il rappresentante dei lavoratori per la sicurezza (RLS) è consultato sulla valutazione dei rischi e riceve le informazioni sui luoghi di lavoro.',
-  ),
-  'lezioni/1/pdf/chiamata-soccorsi.pdf': p(
-    'Come si chiama il numero di emergenza',
-    'Mantenere la calma, comunicare il luogo esatto, il numero delle persone coinvolte e le loro condizioni. Non riattaccare finché l\u2019operatore non lo indica.',
-    'Il numero unico europeo per le emergenze è il 112.',
-  ),
-  'lezioni/1/pdf/informativa-privacy.pdf': p(
-    'Informativa sul trattamento dei dati',
-    'Il titolare del trattamento informa l\u2019interessato sulle finalità, sulla base giuridica, sui tempi di conservazione e sui diritti di accesso, rettifica e cancellazione.',
-    'L\u2019informativa deve essere concisa, trasparente, intelligibile e facilmente accessibile, con un linguaggio semplice e chiaro.',
-  ),
-  'lezioni/1/pdf/piano-emergenza.pdf': p(
-    'Piano di emergenza ed evacuazione',
-    'Il piano indica i percorsi di esodo, i punti di raccolta, gli addetti alla gestione delle emergenze e le procedure da seguire in caso di incendio.',
-    'Le prove di evacuazione si svolgono almeno una volta all\u2019anno.',
-  ),
-  'lezioni/1/pdf/ascolto-attivo.pdf': p(
-    'Scheda: le tecniche dell\u2019ascolto attivo',
-    'Riformulare, chiedere chiarimenti, riassumere: tre tecniche per mostrare all\u2019interlocutore che è stato compreso.',
-  ),
-  'lezioni/1/pdf/manuale-haccp.pdf': p(
-    'Manuale di autocontrollo HACCP',
-    'Il sistema HACCP individua i punti critici di controllo del processo produttivo e stabilisce limiti, monitoraggio e azioni correttive.',
-  ),
-  'lezioni/1/pdf/formule.pdf': p(
-    'Le formule essenziali',
-    'SOMMA, MEDIA, SE e CERCA.VERT: sintassi ed esempi d\u2019uso.',
-  ),
-  'corsi/materiali/checklist-sicurezza.pdf': p(
-    'Checklist della sicurezza in ufficio',
-    'Vie di fuga libere; estintori segnalati e accessibili; cavi elettrici ordinati; postazioni al videoterminale regolate; cassetta di primo soccorso completa.',
-  ),
-  'corsi/materiali/glossario-sicurezza.pdf': p(
-    'Glossario della sicurezza',
-    'DVR: documento di valutazione dei rischi. DPI: dispositivo di protezione individuale. RSPP: responsabile del servizio di prevenzione e protezione.',
-  ),
-  'corsi/materiali/cassetta-pronto-soccorso.pdf': p(
-    'Contenuto della cassetta di pronto soccorso',
-    'Guanti sterili, visiera paraschizzi, soluzione cutanea disinfettante, compresse di garza sterile, cerotti, forbici, laccio emostatico, ghiaccio pronto uso, coperta isotermica.',
-  ),
-  'corsi/materiali/registro-trattamenti.pdf': p(
-    'Modello di registro dei trattamenti',
-    'Per ogni trattamento: finalità, categorie di interessati e di dati, destinatari, trasferimenti, termini di cancellazione, misure di sicurezza.',
-  ),
-  'corsi/materiali/planimetria-esodo.pdf': p(
-    'Planimetria con le vie di esodo',
-    'Esempio di planimetria con uscite di emergenza, estintori, idranti e punto di raccolta.',
-  ),
-};
 
 function run(args: string[]): void {
   execFileSync(ffmpeg, ['-y', '-hide_banner', '-loglevel', 'error', ...args], { stdio: 'inherit' });
@@ -110,35 +39,145 @@ function quoteFilterText(text: string): string {
   return text.replace(/\\/g, '\\\\').replace(/'/g, '\u2019').replace(/:/g, '\\:');
 }
 
-function makeClip(file: string, seconds: number, caption: string, c0: string, c1: string): void {
-  const text = quoteFilterText(caption);
-  const clock = '%{eif\\:floor(t/60)\\:d}\\:%{eif\\:mod(t\\,60)\\:d\\:2}';
-  run([
-    '-f',
-    'lavfi',
-    '-i',
-    `gradients=s=320x180:c0=${c0}:c1=${c1}:duration=${seconds}:speed=0.02:rate=10`,
-    '-vf',
-    [
-      `drawtext=fontfile=${font}:text='Lernova':fontcolor=white@0.8:fontsize=14:x=12:y=10`,
-      `drawtext=fontfile=${font}:text='${text}':fontcolor=white:fontsize=20:x=(w-tw)/2:y=62`,
-      `drawtext=fontfile=${font}:text='${clock}':fontcolor=white@0.9:fontsize=18:x=(w-tw)/2:y=112`,
-    ].join(','),
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryslow',
-    '-crf',
-    '32',
-    '-pix_fmt',
-    'yuv420p',
-    '-profile:v',
-    'baseline',
-    '-movflags',
-    '+faststart',
-    '-an',
-    file,
-  ]);
+const CLIP_WIDTH = 1280;
+const CLIP_HEIGHT = 720;
+
+/** Seconds of a 16-bit PCM WAV file, from its header. */
+function wavSeconds(file: string): number {
+  const buf = fs.readFileSync(file);
+  const byteRate = buf.readUInt32LE(28);
+  let at = 12;
+  while (at + 8 <= buf.length) {
+    const size = buf.readUInt32LE(at + 4);
+    if (buf.toString('ascii', at, at + 4) === 'data') return Math.min(size, buf.length - at - 8) / byteRate;
+    at += 8 + size;
+  }
+  return 0;
+}
+
+function slideGround(c0: string, c1: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${CLIP_WIDTH}" height="${CLIP_HEIGHT}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c0}"/><stop offset="1" stop-color="${c1}"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/>
+    <circle cx="1180" cy="80" r="260" fill="#fff" opacity="0.06"/>
+    <rect x="90" y="250" width="120" height="10" rx="5" fill="#fff" opacity="0.8"/>
+  </svg>`;
+}
+
+/** Speaks each slide; when the speech would not fit the clip, it is spoken faster. */
+function speak(clip: SlideClip, work: string): { wav: string; seconds: number }[] {
+  const say = (rate: number) =>
+    clip.slides.map((slide, i) => {
+      const wav = path.join(work, `say-${i}.wav`);
+      execFileSync(espeak, ['-v', 'it', '-s', String(rate), '-w', wav, slide.say]);
+      return { wav, seconds: wavSeconds(wav) };
+    });
+  let rate = 150;
+  let spoken = say(rate);
+  const room = clip.seconds - 0.6 * clip.slides.length;
+  const total = () => spoken.reduce((sum, s) => sum + s.seconds, 0);
+  if (total() > room) {
+    rate = Math.min(260, Math.ceil((rate * total()) / room) + 5);
+    spoken = say(rate);
+  }
+  if (total() > clip.seconds) throw new Error(`${clip.file}: the narration does not fit ${clip.seconds} s`);
+  return spoken;
+}
+
+function makeClip(clip: SlideClip, file: string): void {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-clip-'));
+  try {
+    const ground = path.join(work, 'ground.png');
+    fs.writeFileSync(path.join(work, 'ground.svg'), slideGround(...clip.colours));
+    execFileSync(rsvg, [path.join(work, 'ground.svg'), '-o', ground]);
+    const spoken = speak(clip, work);
+    // The silence left over is shared among the slides, so each stays up a little after it is spoken.
+    const spare = (clip.seconds - spoken.reduce((sum, s) => sum + s.seconds, 0)) / clip.slides.length;
+    const lengths = spoken.map((s) => s.seconds + spare);
+    const bold = nunito('800ExtraBold');
+    const regular = nunito('600SemiBold');
+    const filters: string[] = [
+      `[0:v]split=${clip.slides.length}${clip.slides.map((_, i) => `[g${i}]`).join('')}`,
+    ];
+    clip.slides.forEach((slide, i) => {
+      const heading = path.join(work, `heading-${i}.txt`);
+      const lines = path.join(work, `lines-${i}.txt`);
+      const count = path.join(work, `count-${i}.txt`);
+      fs.writeFileSync(heading, slide.heading);
+      fs.writeFileSync(lines, slide.lines.join('\n'));
+      fs.writeFileSync(count, `Lernova  ·  ${i + 1} / ${clip.slides.length}`);
+      filters.push(
+        `[g${i}]trim=duration=${lengths[i].toFixed(3)},setpts=PTS-STARTPTS,` +
+          `drawtext=fontfile=${regular}:textfile=${count}:fontcolor=white@0.75:fontsize=30:x=90:y=70,` +
+          `drawtext=fontfile=${bold}:textfile=${heading}:fontcolor=white:fontsize=68:x=90:y=150,` +
+          `drawtext=fontfile=${regular}:textfile=${lines}:fontcolor=white:fontsize=46:line_spacing=22:x=90:y=310[v${i}]`,
+      );
+      filters.push(
+        `[${i + 1}:a]aresample=24000,apad,atrim=duration=${lengths[i].toFixed(3)},asetpts=PTS-STARTPTS[a${i}]`,
+      );
+    });
+    filters.push(
+      `${clip.slides.map((_, i) => `[v${i}][a${i}]`).join('')}concat=n=${clip.slides.length}:v=1:a=1[v][a]`,
+    );
+    run([
+      '-loop',
+      '1',
+      '-framerate',
+      '10',
+      '-t',
+      String(clip.seconds + 1),
+      '-i',
+      ground,
+      ...spoken.flatMap((s) => ['-i', s.wav]),
+      '-filter_complex',
+      filters.join(';'),
+      '-map',
+      '[v]',
+      '-map',
+      '[a]',
+      '-t',
+      String(clip.seconds),
+      '-c:v',
+      'libx264',
+      '-preset',
+      'slow',
+      '-tune',
+      'stillimage',
+      '-crf',
+      '28',
+      '-g',
+      '50',
+      '-pix_fmt',
+      'yuv420p',
+      '-profile:v',
+      'main',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '40k',
+      '-ac',
+      '1',
+      '-movflags',
+      '+faststart',
+      file,
+    ]);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** A course picture: its SVG scene rendered and encoded as JPEG. */
+function makeScene(scene: string, file: string): void {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-scene-'));
+  try {
+    const svg = path.join(work, 'scene.svg');
+    const png = path.join(work, 'scene.png');
+    fs.writeFileSync(svg, scene);
+    execFileSync(rsvg, ['-w', String(PICTURE_WIDTH), '-h', String(PICTURE_HEIGHT), svg, '-o', png]);
+    run(['-i', png, '-q:v', '4', file]);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 function makePicture(
@@ -170,7 +209,7 @@ function main(): void {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, data);
   };
-  for (const [rel, doc] of Object.entries(pdfs)) write(rel, makePdf(doc));
+  for (const [rel, doc] of Object.entries(documents)) write(rel, makePdf(doc));
 
   if (!fs.existsSync(ffmpeg)) {
     console.log(`PDFs written; ${ffmpeg} is missing, so clips and pictures were left as they are.`);
@@ -183,13 +222,13 @@ function main(): void {
   };
   // The encoder's output differs from run to run; keep committed files unless asked (--force).
   const wanted = (file: string) => process.argv.includes('--force') || !fs.existsSync(file);
-  for (const [name, seconds, caption, c0, c1] of clips) {
-    const file = path.join(dir('lezioni/1/video'), name);
-    if (wanted(file)) makeClip(file, seconds, caption, c0, c1);
+  for (const clip of slideClips) {
+    const file = path.join(dir('lezioni/1/video'), clip.file);
+    if (wanted(file)) makeClip(clip, file);
   }
-  for (const [name, caption, c0, c1] of pictures) {
+  for (const [name, scene] of scenes) {
     const file = path.join(dir('corsi'), name);
-    if (wanted(file)) makePicture(file, caption, c0, c1);
+    if (wanted(file)) makeScene(scene, file);
   }
   for (const [name, caption, colour] of logos) {
     const file = path.join(dir('partner'), name);

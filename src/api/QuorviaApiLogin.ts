@@ -83,8 +83,16 @@ export class QuorviaApiLogin {
     return 1;
   }
 
-  /** Signs the learner in; resolves to `loginInfo` after the request. */
-  async api_get_Login(account: string, password: string, goToLoginOnRefusal: boolean): Promise<LoginInfo> {
+  /**
+   * Signs the learner in; resolves to `loginInfo` after the request. `openHomeOnSuccess` false
+   * keeps the top page (a page reopened by its address above the landing page).
+   */
+  async api_get_Login(
+    account: string,
+    password: string,
+    goToLoginOnRefusal: boolean,
+    openHomeOnSuccess = true,
+  ): Promise<LoginInfo> {
     const fields: FormFields = [
       ['type', 'get_Login'],
       ['username', account],
@@ -137,7 +145,7 @@ export class QuorviaApiLogin {
       ];
       PROFILE_SESSION_KEYS.forEach((key, index) => startWrite(key, values[index] ?? ''));
       this.registerDeviceToken(info);
-      navigation.replace(Routes.homePage);
+      if (openHomeOnSuccess) navigation.replace(Routes.homePage);
       return this.loginInfo;
     }
 

@@ -17,6 +17,7 @@ import { log } from '@/platform/log';
 import { setNavigationPort } from '@/platform/navigation';
 import { getPushService, setPushService } from '@/platform/push';
 import { platformPushService } from '@/platform/pushService';
+import { AppFrame } from '@/ui/AppFrame';
 import { nunitoFamilies, openSansFamily } from '@/ui/fonts';
 import { ConferenceHost } from '@/ui/ConferenceHost';
 import { MessageBarHost } from '@/ui/MessageBarHost';
@@ -70,18 +71,20 @@ export default function MyApp() {
   if (push !== 'ready' || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={appTheme}
-        linking={linking}
-        onReady={onNavigatorReady}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
-      <StatusBar style="dark" />
-      <ConferenceHost />
-      <MessageBarHost />
+      <AppFrame>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          linking={linking}
+          onReady={onNavigatorReady}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <StatusBar style="dark" />
+        <ConferenceHost />
+        <MessageBarHost />
+      </AppFrame>
     </SafeAreaProvider>
   );
 }

@@ -18,10 +18,10 @@ const topOf = (path: string) => {
 describe('web addresses', () => {
   test.each([
     [
-      'the player carries none of its in-memory inputs',
+      'the player carries none of its in-memory inputs, only its course',
       Screens.playVideo,
-      { listaVideo: [{ a: 1 }], isLive: 1 },
-      '/play_video',
+      { idCorso: '7', listaVideo: [{ a: 1 }], isLive: 1 },
+      '/play_video?idCorso=7',
     ],
     [
       'the course details keep the course id',
@@ -54,10 +54,10 @@ describe('web addresses', () => {
       { id_corso: 'null' },
     ],
     [
-      'the player rebuilds none of its inputs',
-      '/play_video?listaVideo=x&isLive=1',
+      'the player rebuilds none of its inputs but its course',
+      '/play_video?idCorso=7&listaVideo=x&isLive=1',
       Screens.playVideo,
-      undefined,
+      { idCorso: '7' },
     ],
     ['a named route takes no params', '/login?x=1', Routes.login, undefined],
   ])('opened by its address: %s', (_case, path, name, params) => {

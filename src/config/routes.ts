@@ -92,18 +92,24 @@ export const webPaths: Record<Destination, string> = {
 /**
  * The params a route's web address keeps: only what the page can be rebuilt from.
  * The player's inputs are records held in memory (the lesson list, the allowance), so
- * its address keeps none.
+ * its address keeps only its course, where a reload returns to.
  */
 const addressKeys = {
   [Screens.courseDetails]: ['id_corso'],
+  [Screens.playVideo]: ['idCorso'],
 } as const satisfies { [R in Destination]?: readonly (keyof NonNullable<RouteParams[R]> & string)[] };
+
+/** Routes whose address keeps every param they need, so the page is rebuilt from it alone. */
+type RebuiltFromAddress = typeof Screens.courseDetails;
 
 /**
  * What each screen receives: a page opened by its web address has only what the address
- * rebuilds, so a route whose params the address does not keep may get none.
+ * rebuilds, so a route whose params the address does not wholly keep may get part or none.
  */
 export type ScreenParams = {
-  [R in Destination]: R extends keyof typeof addressKeys ? RouteParams[R] : RouteParams[R] | undefined;
+  [R in Destination]: R extends RebuiltFromAddress
+    ? RouteParams[R]
+    : RouteParams[R] | Partial<NonNullable<RouteParams[R]>> | undefined;
 };
 
 /** What a route's address shows of its params: the kept ones that are set. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { endLoginsInFlight } from '@/api/QuorviaApiLogin';
 import { textForm } from '@/api/textForm';
@@ -12,6 +12,7 @@ import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
 import { Keys, PROFILE_SESSION_KEYS } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
+import { AppModal } from '@/ui/AppFrame';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
@@ -126,7 +127,7 @@ export default function HomePage() {
       <View style={styles.body}>
         <CourseListScreen />
       </View>
-      <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)}>
+      <AppModal visible={menuOpen} transparent animationType="fade" onRequestClose={() => setMenuOpen(false)}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Chiudi menu"
@@ -143,7 +144,7 @@ export default function HomePage() {
             <AppText style={menuTextStyle()}>Logout</AppText>
           </Pressable>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

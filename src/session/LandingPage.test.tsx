@@ -160,6 +160,51 @@ describe('LandingPage', () => {
   });
 });
 
+describe('LandingPage beneath a page opened by its address', () => {
+  /** A navigator whose top page is another one until `reveal` brings the landing page up. */
+  function beneathNavigation() {
+    let focused = false;
+    const listeners: (() => void)[] = [];
+    return {
+      isFocused: () => focused,
+      addListener: (_event: 'focus', listener: () => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+      reveal: () => {
+        focused = true;
+        listeners.forEach((listener) => listener());
+      },
+    };
+  }
+
+  test('a signed-in learner stays on that page: no home page drawn, no list loaded, no replace', async () => {
+    freshSettings(SIGNED_IN);
+    fakes.service.answer({ get_Login: { body: loginAnswer('1') } });
+    const nav = beneathNavigation();
+    render(<LandingPage navigation={nav} />);
+    await waitFor(() => expect(fakes.service.ofType('get_Login')).toHaveLength(1));
+    await settle();
+    expect(fakes.nav.calls).toEqual([]);
+    expect(homeShown()).toBe(false);
+    expect(fakes.service.ofType('get_ElencoCorsi')).toHaveLength(0);
+
+    // Back from that page: the landing page shows the home page and loads the list once.
+    act(() => nav.reveal());
+    await waitFor(() => expect(homeShown()).toBe(true));
+    await waitFor(() => expect(fakes.service.ofType('get_ElencoCorsi')).toHaveLength(1));
+  });
+
+  test('a refused learner still goes to the login screen', async () => {
+    freshSettings(SIGNED_IN);
+    fakes.service.answer({ get_Login: { body: loginAnswer('0') } });
+    render(<LandingPage navigation={beneathNavigation()} />);
+    await waitFor(() =>
+      expect(fakes.nav.calls).toEqual([{ kind: 'replace', destination: Routes.login, params: undefined }]),
+    );
+  });
+});
+
 describe('LandingPage sizes', () => {
   test('each draw takes the sizes as if the device were upright, also after a rotation', async () => {
     freshSettings({});

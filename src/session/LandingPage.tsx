@@ -18,13 +18,27 @@ import LoginScreen from './LoginScreen';
 
 const present = (value: string | undefined): value is string => value !== undefined && value !== '';
 
+/** What the landing page needs of its navigator: whether a page opened by its address lies above it. */
+export interface LandingNavigation {
+  isFocused(): boolean;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
 /**
  * The first screen of every start: the home page when a session is stored, the login
  * screen otherwise; meanwhile the stored credentials sign in again in the background.
+ * Beneath a page opened by its address (a reload), it keeps the learner on that page and
+ * draws its home page only once it is shown.
  */
-export default function LandingPage() {
+export default function LandingPage({ navigation }: { navigation?: LandingNavigation }) {
   const window = useWindowDimensions();
   ResponsiveSize.init({ width: window.width, height: window.height });
+  const [beneath] = useState(() => navigation?.isFocused() === false);
+  const [shown, setShown] = useState(!beneath);
+  useEffect(
+    () => (shown ? undefined : navigation?.addListener('focus', () => setShown(true))),
+    [navigation, shown],
+  );
 
   const [isLoading, setLoading] = useState(true);
   const [sessionMarker, setSessionMarker] = useState<string | undefined>(undefined);
@@ -62,7 +76,7 @@ export default function LandingPage() {
         log(textForm(storedAccount));
         if (present(storedAccount) && present(storedPassword)) {
           log('check');
-          await new QuorviaApiLogin().api_get_Login(storedAccount, storedPassword, true);
+          await new QuorviaApiLogin().api_get_Login(storedAccount, storedPassword, true, !beneath);
         }
       } catch (error) {
         // A failed background sign-in is not shown: the learner keeps the stored profile.
@@ -75,7 +89,7 @@ export default function LandingPage() {
     return () => {
       alive = false;
     };
-  }, [stateController]);
+  }, [stateController, beneath]);
 
   const returnPage = () => {
     if (isLoading) {
@@ -85,7 +99,8 @@ export default function LandingPage() {
         </View>
       );
     }
-    return present(sessionMarker) ? <HomePage /> : <LoginScreen />;
+    if (!present(sessionMarker)) return <LoginScreen />;
+    return shown ? <HomePage /> : null;
   };
 
   return <View style={styles.screen}>{returnPage()}</View>;

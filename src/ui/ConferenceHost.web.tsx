@@ -89,8 +89,9 @@ export function ConferenceHost() {
   return <CallFrame key={call.id} call={call} />;
 }
 
+// Over the app's frame (the whole window on a phone, the centred column on a wide window).
 const overlay: React.CSSProperties = {
-  position: 'fixed',
+  position: 'absolute',
   inset: 0,
   zIndex: 1000,
   background: '#000',

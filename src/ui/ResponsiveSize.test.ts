@@ -1,4 +1,5 @@
 import {
+  appFrame,
   getHorizontalSpace,
   getVerticalSpace,
   ResponsiveSize,
@@ -34,6 +35,17 @@ describe('ResponsiveSize', () => {
     expect(scaleHeight(45)).toBeCloseTo(h45, 10);
     expect(scaleFont(16)).toBeCloseTo(f16, 10);
     expect(scaleFont(14)).toBeCloseTo(f14, 10);
+  });
+
+  test.each([
+    // window, on the web, frame
+    [{ width: 1280, height: 800 }, true, { width: 430, height: 800 }],
+    [{ width: 601, height: 700 }, true, { width: 430, height: 700 }],
+    [{ width: 600, height: 700 }, true, { width: 600, height: 700 }],
+    [{ width: 375, height: 812 }, true, { width: 375, height: 812 }],
+    [{ width: 1280, height: 800 }, false, { width: 1280, height: 800 }],
+  ])('the app frame of %o (web %s) is %o', (window, web, frame) => {
+    expect(appFrame(window, web)).toEqual(frame);
   });
 
   test('font sizes use the height factor', () => {

@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 
 /** Sizes are designed on a 375 × 812 frame and scaled to the device held upright. */
 export const DESIGN_WIDTH = 375;
@@ -27,14 +27,28 @@ function upright(size: ScreenSize): ResponsiveState {
     : { screenHeight: size.width, screenWidth: size.height, size, orientation };
 }
 
+/** A window wider than this is not a phone: the app is drawn in a phone-wide column. */
+export const WIDE_WINDOW = 600;
+/** Width of that column: a large phone. */
+export const COLUMN_WIDTH = 430;
+
+/**
+ * The area the app is drawn in: the whole window, except on a wide web window, where it
+ * is a centred column of phone width and the window's full height.
+ */
+export function appFrame(window: ScreenSize, web: boolean = Platform.OS === 'web'): ScreenSize {
+  if (!web || window.width <= WIDE_WINDOW) return { width: window.width, height: window.height };
+  return { width: COLUMN_WIDTH, height: window.height };
+}
+
 // Seeded from the window at load, so a screen opened before the landing page (a web
 // address typed directly) still gets real sizes.
-let state: ResponsiveState = upright(Dimensions.get('window'));
+let state: ResponsiveState = upright(appFrame(Dimensions.get('window')));
 
 export const ResponsiveSize = {
-  /** Recomputes the upright sizes from the current screen size. */
+  /** Recomputes the upright sizes from the current window size (or the column drawn in it). */
   init(size: ScreenSize): void {
-    state = upright({ width: size.width, height: size.height });
+    state = upright(appFrame(size));
   },
   get screenHeight(): number {
     return state.screenHeight;

@@ -1,6 +1,7 @@
 /** A dialog card that ends what the learner was doing: icon, title, text and one button in one colour. */
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppModal } from './AppFrame';
 import { AppText } from './AppText';
 import { colors } from './colors';
 import { openSansFamily } from './fonts';
@@ -31,7 +32,7 @@ export function TimeNotice({
   onDismiss,
 }: TimeNoticeProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable
         style={styles.veil}
         onPress={onDismiss}
@@ -57,7 +58,7 @@ export function TimeNotice({
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

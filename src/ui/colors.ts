@@ -32,6 +32,8 @@ export const colors = {
    * behind does not show through the text.
    */
   barDefault: '#ECECEC',
+  /** Quiet ground around the phone-wide column on a wide web window. */
+  desk: '#E9ECF2',
   /** Veil over the policy banner picture. */
   veil: 'rgba(0, 0, 0, 0.5)',
 } as const;

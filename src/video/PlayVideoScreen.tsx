@@ -112,7 +112,8 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
     // and classroom state of its first opening: the course is loaded afresh instead.
     if (inputs === null || !takeViewingTicket(params?.ticket)) {
       leaving.current = true;
-      if (params?.idCorso !== undefined) {
+      // An address without its course reads "null": nothing to return to.
+      if (params?.idCorso !== undefined && params.idCorso !== 'null') {
         const idCorso = String(params.idCorso);
         navigation.dispatch((state) => courseDetailsAgain(state, route.key, idCorso));
       } else navigationPort.goBack();
