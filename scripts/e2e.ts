@@ -25,6 +25,7 @@ import {
 } from '../e2e/helpers/harness';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
+import { runPush } from '../server/src/pushCli';
 import { seed } from '../server/src/seed';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
@@ -239,6 +240,14 @@ async function main(): Promise<number> {
         },
         reseed: () => seed(db, settings),
         note: (line) => notes.push(line),
+        push: async (args) => {
+          const lines: string[] = [];
+          const code = await runPush([...args, '--server', origin], { LERNOVA_DB: settings.dbPath }, (line) =>
+            lines.push(line),
+          );
+          if (code !== 0) throw new Error(`npm run push ${args.join(' ')} failed: ${lines.join(' ')}`);
+          return lines.join('\n');
+        },
       };
       const t0 = Date.now();
       try {
