@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   console.log(`Client code: DEMO   Account: mario.rossi   Password: ${passwordHint(settings)}`);
   console.log('');
   printAccounts(settings);
+  console.log('Push notices: npm run push -- --learner mario.rossi --title Ciao --body "Un messaggio"');
   console.log(`(server listening on ${server.address}; Ctrl+C stops it)`);
   stopOnSignals(server.stop);
 }
