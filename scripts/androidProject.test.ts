@@ -145,6 +145,8 @@ describe.each(['plain', 'firebase'])('the generated Android project (%s)', (name
     expect(permissions(manifest, true)).toEqual(
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
+        // expo-notifications asks for it to reschedule notifications after a reboot; the app schedules none.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
