@@ -50,6 +50,7 @@ async function main(): Promise<void> {
   printConference(server.conference, settings);
   console.log('');
   printAccounts(settings);
+  console.log('Push notices: npm run push -- --learner mario.rossi --title Ciao --body "Un messaggio"');
   console.log(`(server listening on ${server.address}; Ctrl+C stops it)`);
   stopOnSignals(server.stop);
 }

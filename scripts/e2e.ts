@@ -28,6 +28,7 @@ import {
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { certificateHosts, startStandIn } from '../server/src/main';
+import { runPush } from '../server/src/pushCli';
 import { seed } from '../server/src/seed';
 import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
 import { readSettings } from '../server/src/settings';
@@ -275,6 +276,14 @@ async function main(): Promise<number> {
         },
         reseed: () => seed(db, settings),
         note: (line) => notes.push(line),
+        push: async (args) => {
+          const lines: string[] = [];
+          const code = await runPush([...args, '--server', origin], { LERNOVA_DB: settings.dbPath }, (line) =>
+            lines.push(line),
+          );
+          if (code !== 0) throw new Error(`npm run push ${args.join(' ')} failed: ${lines.join(' ')}`);
+          return lines.join('\n');
+        },
       };
       const t0 = Date.now();
       try {

@@ -1,8 +1,9 @@
-// Adds up what `npm test` ran: jest's JSON result and the browser runner's closing line.
+// Adds up what `npm test` ran: jest's JSON result and the closing lines of the other runners
+// (expo-doctor's offline checks, the browser tests).
 // Prints the one closing line "N passed, N failed"; a stage that left no result counts as one failure.
 import fs from 'node:fs';
 
-const [jestJson, e2eLog] = process.argv.slice(2);
+const [jestJson, ...logs] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
@@ -18,8 +19,8 @@ try {
   failed += 1;
 }
 
-if (e2eLog) {
-  const lines = fs.existsSync(e2eLog) ? fs.readFileSync(e2eLog, 'utf8').trim().split('\n') : [];
+for (const log of logs) {
+  const lines = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n') : [];
   const closing = lines.map((line) => /^(\d+) passed, (\d+) failed$/.exec(line.trim())).findLast(Boolean);
   if (closing) {
     passed += Number(closing[1]);

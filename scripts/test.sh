@@ -27,6 +27,10 @@ stage "unit, component and server tests"
 npx jest --ci --json --outputFile="$results/jest.json" || status=1
 stage "bundles (web and android)"
 bash scripts/export-check.sh || status=1
+stage "expo-doctor (offline checks)"
+doctor_log="$results/doctor.log"
+node scripts/doctor.mjs | tee "$doctor_log"
+[ "${PIPESTATUS[0]}" = 0 ] || status=1
 e2e_log=""
 if compgen -G "e2e/*.e2e.ts" > /dev/null; then
   stage "browser tests"
@@ -36,5 +40,5 @@ if compgen -G "e2e/*.e2e.ts" > /dev/null; then
 fi
 stage ""
 echo "== all tests"
-node scripts/summary.mjs "$results/jest.json" $e2e_log
+node scripts/summary.mjs "$results/jest.json" "$doctor_log" $e2e_log
 exit $status

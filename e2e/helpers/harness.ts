@@ -74,6 +74,8 @@ export interface E2EContext {
   reseed(): Promise<void>;
   /** A line printed with the test's report when it fails. */
   note(line: string): void;
+  /** Runs `npm run push -- ARGS` against the test's server; resolves with what it printed. */
+  push(args: string[]): Promise<string>;
 }
 
 export interface E2ETestOptions {

@@ -5,7 +5,9 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 
 import { lookupAnswer } from './answers';
+import { registerPush } from './pushRoutes';
 import type { Db } from './db';
+import type { PushDispatcher } from './push';
 import { HttpError, required, type Form } from './httpErrors';
 import { EMPTY, runService, type Answer } from './service';
 import type { Settings } from './settings';
@@ -48,6 +50,8 @@ function unsafePath(path: string | null): boolean {
 export interface ServerParts {
   app: FastifyInstance;
   store: Store;
+  /** Sends push messages (`npm run push` reaches it over HTTP). */
+  push: PushDispatcher;
 }
 
 /** The whole platform server: lookup, service endpoints, registration, media and (optionally) the web app. */
@@ -115,6 +119,8 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
     return sendJson(reply, 201, await signup(store, bodyOf(request.body)));
   });
 
+  const push = registerPush(app, settings, db);
+
   await app.register(fastifyStatic, {
     root: settings.mediaDir,
     prefix: '/media/',
@@ -153,5 +159,5 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
     return sendJson(reply, 404, { error: 'not found' });
   });
 
-  return { app, store };
+  return { app, store, push };
 }

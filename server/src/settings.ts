@@ -30,6 +30,12 @@ export interface Settings {
   webDir?: string;
   /** One console line per request (never with a body). */
   logRequests: boolean;
+  /** The key of `npm run push`; unset, one is kept in "push.key" beside the database. */
+  pushKey?: string;
+  /** A Firebase service-account file: push messages to Firebase tokens go through FCM's HTTP v1 API. */
+  fcmServiceAccount?: string;
+  /** Scheme and host of the FCM HTTP v1 API. */
+  fcmEndpoint?: string;
 }
 
 export class SettingsError extends Error {}
@@ -91,6 +97,9 @@ export function readSettings(
     mediaDir: defaultMediaDir,
     webDir: env.LERNOVA_WEB_DIR || undefined,
     logRequests: true,
+    pushKey: env.LERNOVA_PUSH_KEY || undefined,
+    fcmServiceAccount: env.LERNOVA_FCM_SERVICE_ACCOUNT || undefined,
+    fcmEndpoint: env.LERNOVA_FCM_ENDPOINT || undefined,
     ...overrides,
   };
 }

@@ -33,6 +33,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
           ...process.env,
           EXPO_PUBLIC_LOOKUP_SERVER: options.serverOrigin,
           EXPO_PUBLIC_REGISTRATION_SERVER: options.serverOrigin,
+          EXPO_PUBLIC_PUSH_SERVER: options.serverOrigin,
           TMPDIR: options.cacheDir,
           CI: '1',
         },

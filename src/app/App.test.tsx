@@ -5,8 +5,15 @@ import { AuthServices } from '@/api/AuthServices';
 import { captureLog } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
-import { noPushService, setPushService, type PushService } from '@/platform/push';
+import {
+  getPushService,
+  noPushService,
+  setPushService,
+  type PushMessage,
+  type PushService,
+} from '@/platform/push';
 import { AuthController } from '@/state/AuthController';
+import { resetPushListenersForTests } from '@/push/pushListeners';
 import { registry } from '@/state/registry';
 
 import App from './App';
@@ -24,6 +31,7 @@ describe('MyApp start-up', () => {
   let logged: ReturnType<typeof captureLog>;
   beforeEach(() => {
     logged = captureLog();
+    resetPushListenersForTests();
   });
   afterEach(() => logged.restore());
 
@@ -45,13 +53,35 @@ describe('MyApp start-up', () => {
     expect(push.initialize).toHaveBeenCalledTimes(1);
   });
 
-  test('a push service that fails to initialise leaves the app undrawn', async () => {
+  test('a push service that fails to initialise turns push off and the app starts all the same', async () => {
     setPushService(pushServiceWith(() => Promise.reject(new Error('no default app'))));
-    const { toJSON } = render(<App />);
-    await act(async () => {});
-    expect(toJSON()).toBeNull();
-    expect(navigationRef.isReady()).toBe(false);
-    expect(logged.lines).toEqual(['Firebase initialisation failed: Error: no default app']);
+    render(<App />);
+    expect(await screen.findByText('Accedi a Lernova')).toBeTruthy();
+    expect(logged.lines.filter((line) => line.startsWith('PUSH'))).toEqual([
+      'PUSH NOTIFICATION OFF: no default app',
+    ]);
+    // A login then registers no token ("null") instead of asking the failed service.
+    expect(getPushService()).toBe(noPushService);
+  });
+
+  test('the push listeners are set up before the first screen and show their notices over it', async () => {
+    const foreground: ((m: PushMessage) => void)[] = [];
+    let launched!: (m: PushMessage | null) => void;
+    setPushService({
+      ...noPushService,
+      onForegroundMessage: (listener) => {
+        foreground.push(listener);
+        return () => {};
+      },
+      getInitialMessage: () => new Promise((resolve) => (launched = resolve)),
+    });
+    render(<App />);
+    await screen.findByText('Accedi a Lernova');
+    expect(foreground).toHaveLength(1);
+    act(() => foreground[0]({ data: { title: 'Lezione', body: 'Tra poco si parte' } }));
+    expect(screen.getByText('Tra poco si parte')).toBeTruthy();
+    await act(async () => launched({ data: { click_type: 'corso', click_id: '5' } }));
+    expect(screen.getByText('Aula aperta')).toBeTruthy();
   });
 
   test('the navigation and message-bar ports drive the real stack and bars', async () => {

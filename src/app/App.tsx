@@ -18,6 +18,7 @@ import { setNavigationPort } from '@/platform/navigation';
 import { getPushService, setPushService } from '@/platform/push';
 import { platformPushService } from '@/platform/pushService';
 import { AppFrame } from '@/ui/AppFrame';
+import { startPush } from '@/push/pushListeners';
 import { nunitoFamilies, openSansFamily } from '@/ui/fonts';
 import { ConferenceHost } from '@/ui/ConferenceHost';
 import { MessageBarHost } from '@/ui/MessageBarHost';
@@ -39,36 +40,30 @@ setPushService(platformPushService);
 setNavigationPort(navigatorPort);
 setConferencePort(hostedConference);
 
-type PushState = 'starting' | 'ready' | 'failed';
-
-/** Initialises the push service once; nothing of the app is drawn before it is done. */
-function usePushService(): PushState {
-  const [state, setState] = useState<PushState>('starting');
+/**
+ * Initialises the push service once, then sets up the push listeners before the first screen.
+ * A push service that is missing or fails to start turns push off; the app starts all the same.
+ */
+function usePushService(): boolean {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    getPushService()
-      .initialize()
-      .then(
-        () => live && setState('ready'),
-        (error: unknown) => {
-          log(`Firebase initialisation failed: ${String(error)}`);
-          if (live) setState('failed');
-        },
-      );
+    void startPush({ getService: getPushService, setService: setPushService, log }).then(() => {
+      if (live) setReady(true);
+    });
     return () => {
       live = false;
     };
   }, []);
-  return state;
+  return ready;
 }
 
 /** The root of the app. */
 export default function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const push = usePushService();
-  // Without the push service the app does not start; a font that fails to load falls
-  // back to the system face rather than keeping the screen empty.
-  if (push !== 'ready' || (!fontsLoaded && !fontError)) return null;
+  const pushReady = usePushService();
+  // A font that fails to load falls back to the system face rather than keeping the screen empty.
+  if (!pushReady || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
       <AppFrame>

@@ -10,7 +10,7 @@ export interface PushMessage {
 }
 
 export interface PushService {
-  /** Prepares the messaging client; awaited before the app renders. */
+  /** Prepares the messaging client; awaited before the app renders. A rejection turns push off. */
   initialize(): Promise<void>;
   /** This device's registration token, or null where there is none. */
   getToken(): Promise<string | null>;

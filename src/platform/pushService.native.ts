@@ -22,8 +22,8 @@ export function toPushMessage(remote: RemoteMessage): PushMessage {
 }
 
 export const platformPushService: PushService = {
-  // The default Firebase app is created natively from the platform configuration;
-  // getApp throws when it is missing, which stops the start-up.
+  // The default Firebase app is created natively from the build's Firebase file; getApp throws
+  // when the build has none, and the start-up then turns push off.
   initialize: async () => {
     getApp();
   },

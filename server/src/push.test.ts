@@ -1,0 +1,331 @@
+import { generateKeyPairSync, createVerify } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { FCM_SCOPE, readServiceAccount } from './fcm';
+import { parsePushRequest } from './push';
+import { pushRequestOf, runPush } from './pushCli';
+import { startTestServer, type TestServer } from './testServer';
+
+const KEY = 'test-push-key';
+const OPENED = "Un'aula per i tuoi corsi è stata aperta, adesso puoi seguire la lezione";
+const WEB_A = `web:${'a'.repeat(32)}`;
+
+interface Received {
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A local stand-in of Google's token endpoint and the FCM HTTP v1 API. */
+async function fakeFcm(answerSend: (token: string) => number = () => 200) {
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      received.push({ path: req.url ?? '', headers: req.headers, body });
+      res.setHeader('content-type', 'application/json');
+      if (req.url === '/token') {
+        res.end(JSON.stringify({ access_token: 'access-1', expires_in: 3600, token_type: 'Bearer' }));
+        return;
+      }
+      const token = (JSON.parse(body) as { message: { token: string } }).message.token;
+      res.statusCode = answerSend(token);
+      res.end(res.statusCode === 200 ? JSON.stringify({ name: 'projects/p/messages/1' }) : '{"error":{}}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  return { base, received, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+
+function serviceAccountFile(tokenUri: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-fcm-'));
+  const file = path.join(dir, 'service-account.json');
+  fs.writeFileSync(
+    file,
+    JSON.stringify({
+      type: 'service_account',
+      project_id: 'lernova-demo',
+      client_email: 'push@lernova-demo.iam.example',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      token_uri: tokenUri,
+    }),
+  );
+  return file;
+}
+
+async function register(server: TestServer, idUser: string, token: string) {
+  expect(await server.service({ type: 'setToken', token, isIOS: '0', idUser })).toEqual({
+    status: 200,
+    json: { status: '1' },
+  });
+}
+
+/** Opens a web build's event stream and collects its messages. */
+async function openWebStream(server: TestServer, token: string) {
+  const controller = new AbortController();
+  const response = await fetch(`${server.base}push/web/events?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+  });
+  expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const messages: unknown[] = [];
+  const next = async (): Promise<unknown> => {
+    for (;;) {
+      const end = buffer.indexOf('\n\n');
+      if (end >= 0) {
+        const event = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = event.split('\n').find((line) => line.startsWith('data: '));
+        if (data) {
+          messages.push(JSON.parse(data.slice(6)));
+          return messages.at(-1);
+        }
+        continue;
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('stream ended');
+      buffer += decoder.decode(value, { stream: true });
+    }
+  };
+  // The stream's opening comment: the server has registered it.
+  await reader.read().then(({ value }) => (buffer += decoder.decode(value, { stream: true })));
+  return { next, close: () => controller.abort() };
+}
+
+function run(server: TestServer, args: string[]) {
+  const lines: string[] = [];
+  const done = runPush([...args, '--server', server.base], { LERNOVA_PUSH_KEY: KEY }, (l) => lines.push(l));
+  return done.then((code) => ({ code, lines }));
+}
+
+describe('npm run push through FCM HTTP v1', () => {
+  let fcm: Awaited<ReturnType<typeof fakeFcm>>;
+  let server: TestServer;
+  const gone = 'fcm-token-gone';
+
+  beforeEach(async () => {
+    fcm = await fakeFcm((token) => (token === gone ? 404 : 200));
+    server = await startTestServer({
+      pushKey: KEY,
+      fcmServiceAccount: serviceAccountFile(`${fcm.base}/token`),
+      fcmEndpoint: fcm.base,
+    });
+  });
+  afterEach(async () => {
+    await server.close();
+    await fcm.close();
+  });
+
+  test('one learner: a signed assertion buys the access token, then the data map goes to each device', async () => {
+    await register(server, '7011', 'fcm-token-1');
+    await register(server, '7012', 'fcm-token-other-learner');
+    const result = await run(server, [
+      '--learner',
+      'mario.rossi',
+      '--title',
+      'Lezione',
+      '--body',
+      'Si parte',
+      '--data',
+      'click_id=7',
+    ]);
+    expect(result).toEqual({
+      code: 0,
+      lines: ['Sent to 1 learner(s), 1 device(s): 0 web, 1 FCM, 0 unreachable, 0 failed'],
+    });
+
+    const [tokenRequest, send] = fcm.received;
+    expect(tokenRequest.path).toBe('/token');
+    const form = new URLSearchParams(tokenRequest.body);
+    expect(form.get('grant_type')).toBe('urn:ietf:params:oauth:grant-type:jwt-bearer');
+    const [header, claims, signature] = form.get('assertion')!.split('.');
+    const verifier = createVerify('RSA-SHA256');
+    verifier.update(`${header}.${claims}`);
+    expect(verifier.verify(publicKey, Buffer.from(signature, 'base64url'))).toBe(true);
+    const decoded = JSON.parse(Buffer.from(claims, 'base64url').toString());
+    expect(decoded).toMatchObject({
+      iss: 'push@lernova-demo.iam.example',
+      scope: FCM_SCOPE,
+      aud: `${fcm.base}/token`,
+    });
+    expect(decoded.exp - decoded.iat).toBe(3600);
+
+    expect(send.path).toBe('/v1/projects/lernova-demo/messages:send');
+    expect(send.headers.authorization).toBe('Bearer access-1');
+    expect(JSON.parse(send.body)).toEqual({
+      message: {
+        token: 'fcm-token-1',
+        data: { click_id: '7', title: 'Lezione', body: 'Si parte' },
+        notification: { title: 'Lezione', body: 'Si parte' },
+        android: { priority: 'HIGH' },
+      },
+    });
+  });
+
+  test('a classroom: every learner enrolled in its course, the token reused, a stale token forgotten', async () => {
+    const room = server.db
+      .prepare('SELECT id FROM classrooms WHERE course_id = 101 ORDER BY id LIMIT 1')
+      .get() as {
+      id: number;
+    };
+    await register(server, '7011', 'fcm-token-1');
+    await register(server, '7012', gone);
+    await register(server, '7013', 'fcm-not-enrolled');
+    const result = await run(server, ['--classroom', String(room.id), '--kind', 'corso']);
+    expect(result.lines).toEqual([
+      'Sent to 2 learner(s), 2 device(s): 0 web, 1 FCM, 0 unreachable, 1 failed',
+    ]);
+
+    const sends = fcm.received.filter((r) => r.path.endsWith(':send')).map((r) => JSON.parse(r.body).message);
+    expect(fcm.received.filter((r) => r.path === '/token')).toHaveLength(1);
+    expect(sends.map((m) => m.token)).toEqual(['fcm-token-1', gone]);
+    expect(sends[0].data).toEqual({
+      click_type: 'corso',
+      click_id: String(room.id),
+      title: 'Aula aperta',
+      body: OPENED,
+    });
+    const left = server.db.prepare('SELECT token FROM device_tokens ORDER BY id').all();
+    expect(left).toEqual([{ token: 'fcm-token-1' }, { token: 'fcm-not-enrolled' }]);
+  });
+});
+
+describe('npm run push to web builds', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ pushKey: KEY });
+  });
+  afterEach(() => server.close());
+
+  test('an open page receives the message on its event stream; a Firebase token without FCM is unreachable', async () => {
+    await register(server, '7011', WEB_A);
+    await register(server, '7011', 'fcm-token-1');
+    const stream = await openWebStream(server, WEB_A);
+    const room = server.db
+      .prepare('SELECT id FROM classrooms WHERE course_id = 101 ORDER BY id LIMIT 1')
+      .get() as {
+      id: number;
+    };
+    const result = await run(server, [
+      '--classroom',
+      String(room.id),
+      '--kind',
+      'ente',
+      '--title',
+      'Ispezione',
+    ]);
+    expect(result.lines).toEqual([
+      'Sent to 2 learner(s), 2 device(s): 1 web, 0 FCM, 1 unreachable, 0 failed',
+    ]);
+    expect(await stream.next()).toEqual({
+      data: {
+        click_type: 'ente',
+        click_id: String(room.id),
+        title: 'Ispezione',
+        body: 'Un ente di controllo è presente in aula',
+      },
+      notification: { title: 'Ispezione', body: 'Un ente di controllo è presente in aula' },
+    });
+    stream.close();
+  });
+
+  test('a page that is not open is unreachable; the server still closes with a stream open', async () => {
+    await register(server, '7011', WEB_A);
+    expect((await run(server, ['--learner', 'mario.rossi', '--data', 'a=b'])).lines).toEqual([
+      'Sent to 1 learner(s), 1 device(s): 0 web, 0 FCM, 1 unreachable, 0 failed',
+    ]);
+    await openWebStream(server, WEB_A);
+  });
+
+  test.each([
+    ['no key', undefined, 401],
+    ['a wrong key', 'Bearer nope', 401],
+    ['the key', `Bearer ${KEY}`, 200],
+  ])('the sending endpoint with %s answers %d', async (_, authorization, status) => {
+    const response = await fetch(`${server.base}admin/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+      body: JSON.stringify({ to: 'learner', code: 'DEMO', account: 'mario.rossi' }),
+    });
+    expect(response.status).toBe(status);
+  });
+
+  test.each([
+    ['an unknown learner', ['--learner', 'nobody'], 'Refused (404): no such learner'],
+    ['a learner of another customer', ['--learner', 'giulia.neri'], 'Refused (404): no such learner'],
+    ['an unknown classroom', ['--classroom', '99999', '--kind', 'corso'], 'Refused (404): no such classroom'],
+  ])('%s is refused', async (_, args, line) => {
+    expect(await run(server, args)).toEqual({ code: 1, lines: [line] });
+  });
+
+  test.each(['', 'web:short', 'fcm-token', `${WEB_A}x`])(
+    'an event stream for token %j is refused',
+    async (token) => {
+      const response = await fetch(`${server.base}push/web/events?token=${encodeURIComponent(token)}`);
+      expect(response.status).toBe(400);
+    },
+  );
+});
+
+describe('the command line and the request it makes', () => {
+  test.each<[string[], Record<string, unknown>]>([
+    [['--learner', 'mario.rossi'], { to: 'learner', code: 'DEMO', account: 'mario.rossi', data: {} }],
+    [
+      ['--learner', 'giulia.neri', '--code', 'DEMO2', '--data', 'click_type=corso', '--data', 'click_id=a=b'],
+      {
+        to: 'learner',
+        code: 'DEMO2',
+        account: 'giulia.neri',
+        data: { click_type: 'corso', click_id: 'a=b' },
+      },
+    ],
+    [['--classroom', '5', '--kind', 'ente'], { to: 'classroom', classroom: '5', kind: 'ente' }],
+  ])('%j', (argv, body) => {
+    expect(pushRequestOf(argv).body).toEqual(body);
+  });
+
+  test.each([
+    [[]],
+    [['--learner', 'a', '--classroom', '1']],
+    [['--classroom', '1', '--kind', 'Corso']],
+    [['--classroom', '1']],
+    [['--learner', 'a', '--data', 'novalue']],
+    [['--learner', 'a', '--colour', 'red']],
+  ])('%j prints the usage and exits 2', async (argv) => {
+    const lines: string[] = [];
+    expect(await runPush(argv, {}, (l) => lines.push(l))).toBe(2);
+    expect(lines.join('\n')).toContain('usage:');
+  });
+
+  test.each<[unknown, string]>([
+    [{ to: 'everyone' }, 'to must be "learner" or "classroom"'],
+    [{ to: 'learner', code: 'DEMO', account: 'a', data: { n: 1 } }, 'data.n must be a text'],
+    [{ to: 'learner', code: 'DEMO', account: 'a', data: ['x'] }, 'data must be a map'],
+    [{ to: 'classroom', classroom: '1; DROP', kind: 'corso' }, 'classroom must be an id'],
+    [{ to: 'classroom', classroom: 1, kind: 'aula' }, 'kind must be "corso" or "ente"'],
+  ])('the request %j is refused: %s', (body, message) => {
+    expect(() => parsePushRequest(body)).toThrow(message);
+  });
+
+  test.each([
+    ['an http token address', 'http://tokens.example/token', 'token_uri must be https'],
+    ['no private key', null, 'has no private_key'],
+  ])('a service-account file with %s is refused', (_, tokenUri, message) => {
+    const file = serviceAccountFile(tokenUri ?? 'https://tokens.example/token');
+    if (tokenUri === null) {
+      const parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+      delete parsed.private_key;
+      fs.writeFileSync(file, JSON.stringify(parsed));
+    }
+    expect(() => readServiceAccount(file)).toThrow(message);
+  });
+});

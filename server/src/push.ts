@@ -1,0 +1,204 @@
+/**
+ * The platform server as the sender of push messages: to Firebase tokens through FCM's HTTP v1 API
+ * (when a service account is configured), to web builds through a stream of Server-Sent Events.
+ */
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FcmMessage, FcmSender } from './fcm';
+import { badRequest, HttpError, notFound, parseId } from './httpErrors';
+import type { PushStore, Recipient } from './pushStore';
+
+/** The token a web build registers: "web:" and 32 hex digits it drew at random. */
+export const WEB_TOKEN = /^web:[0-9a-f]{32}$/;
+
+export const CLASSROOM_KINDS = ['corso', 'ente'] as const;
+export type ClassroomKind = (typeof CLASSROOM_KINDS)[number];
+
+/** What the app shows for each announcement when the sender gives no title or body. */
+export const DEFAULT_NOTICES: Record<ClassroomKind, { title: string; body: string }> = {
+  corso: {
+    title: 'Aula aperta',
+    body: "Un'aula per i tuoi corsi è stata aperta, adesso puoi seguire la lezione",
+  },
+  ente: { title: 'Aula in controllo', body: 'Un ente di controllo è presente in aula' },
+};
+
+type Stream = (event: string) => void;
+
+/** Open event streams of the web builds, by token. */
+export class WebPushHub {
+  private streams = new Map<string, Set<Stream>>();
+  private closers = new Set<() => void>();
+
+  subscribe(token: string, write: Stream, close: () => void): () => void {
+    const set = this.streams.get(token) ?? new Set<Stream>();
+    set.add(write);
+    this.streams.set(token, set);
+    this.closers.add(close);
+    return () => {
+      set.delete(write);
+      if (set.size === 0) this.streams.delete(token);
+      this.closers.delete(close);
+    };
+  }
+
+  /** True when at least one page of this token was listening. */
+  deliver(token: string, message: FcmMessage): boolean {
+    const set = this.streams.get(token);
+    if (!set) return false;
+    const event = `data: ${JSON.stringify(message)}\n\n`;
+    for (const write of set) write(event);
+    return true;
+  }
+
+  /** Ends every stream (the server is closing). */
+  closeAll(): void {
+    for (const close of [...this.closers]) close();
+  }
+}
+
+export type PushRequest =
+  | { to: 'learner'; code: string; account: string; message: FcmMessage }
+  | { to: 'classroom'; classroom: number; kind: ClassroomKind; title?: string; body?: string };
+
+export interface PushOutcome {
+  learners: number;
+  devices: number;
+  web: number;
+  fcm: number;
+  /** Devices that could not be reached: a web page not open, or a Firebase token without FCM set up. */
+  unreachable: number;
+  failed: number;
+}
+
+const MAX_TEXT = 1024;
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value.length > MAX_TEXT) throw badRequest(`${name} must be a text`);
+  return value;
+}
+
+function optionalText(value: unknown, name: string): string | undefined {
+  return value === undefined ? undefined : text(value, name);
+}
+
+/** The JSON body of a push request, checked. */
+export function parsePushRequest(body: unknown): PushRequest {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  if (b.to === 'learner') {
+    const raw = b.data ?? {};
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('data must be a map');
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(raw)) data[key] = text(value, `data.${key}`);
+    const title = optionalText(b.title, 'title');
+    const bodyText = optionalText(b.body, 'body');
+    if (title !== undefined) data.title = title;
+    if (bodyText !== undefined) data.body = bodyText;
+    const notification =
+      title !== undefined || bodyText !== undefined
+        ? { title: title ?? '', body: bodyText ?? '' }
+        : undefined;
+    return {
+      to: 'learner',
+      code: text(b.code, 'code'),
+      account: text(b.account, 'account'),
+      message: notification ? { data, notification } : { data },
+    };
+  }
+  if (b.to === 'classroom') {
+    const classroom = parseId(
+      typeof b.classroom === 'number' ? String(b.classroom) : (b.classroom as string),
+    );
+    if (classroom === null) throw badRequest('classroom must be an id');
+    if (!CLASSROOM_KINDS.includes(b.kind as ClassroomKind))
+      throw badRequest('kind must be "corso" or "ente"');
+    return {
+      to: 'classroom',
+      classroom,
+      kind: b.kind as ClassroomKind,
+      title: optionalText(b.title, 'title'),
+      body: optionalText(b.body, 'body'),
+    };
+  }
+  throw badRequest('to must be "learner" or "classroom"');
+}
+
+export class PushDispatcher {
+  constructor(
+    private readonly store: PushStore,
+    private readonly hub: WebPushHub,
+    private readonly fcm?: FcmSender,
+  ) {}
+
+  async send(request: PushRequest): Promise<PushOutcome> {
+    let learners: number;
+    let devices: Recipient[];
+    let message: FcmMessage;
+    if (request.to === 'learner') {
+      const id = this.store.learnerId(request.code, request.account);
+      if (id === undefined) throw notFound('no such learner');
+      learners = 1;
+      devices = this.store.tokensOf(id);
+      message = request.message;
+    } else {
+      const room = this.store.classroom(request.classroom);
+      if (!room) throw notFound('no such classroom');
+      ({ learners, devices } = this.store.enrolledIn(room.course_id));
+      const notice = DEFAULT_NOTICES[request.kind];
+      const title = request.title ?? notice.title;
+      const body = request.body ?? notice.body;
+      message = {
+        data: { click_type: request.kind, click_id: String(room.id), title, body },
+        notification: { title, body },
+      };
+    }
+    const outcome: PushOutcome = {
+      learners,
+      devices: devices.length,
+      web: 0,
+      fcm: 0,
+      unreachable: 0,
+      failed: 0,
+    };
+    for (const { token } of devices) {
+      if (WEB_TOKEN.test(token)) {
+        if (this.hub.deliver(token, message)) outcome.web += 1;
+        else outcome.unreachable += 1;
+      } else if (!this.fcm) {
+        outcome.unreachable += 1;
+      } else {
+        const result = await this.fcm.send(token, message).catch(() => 'failed' as const);
+        if (result === 'sent') outcome.fcm += 1;
+        else outcome.failed += 1;
+        if (result === 'unregistered') this.store.forget(token);
+      }
+    }
+    return outcome;
+  }
+}
+
+/** The key `npm run push` proves itself with: LERNOVA_PUSH_KEY, or one drawn once and kept beside the database. */
+export function pushKey(settings: { pushKey?: string; dbPath: string }): string {
+  if (settings.pushKey) return settings.pushKey;
+  if (settings.dbPath === ':memory:') return randomBytes(24).toString('hex');
+  const file = path.join(path.dirname(settings.dbPath), 'push.key');
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    try {
+      fs.writeFileSync(file, randomBytes(24).toString('hex'), { mode: 0o600, flag: 'wx' });
+    } catch (error) {
+      // Another process drew it first: use that one.
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
+  return fs.readFileSync(file, 'utf8').trim();
+}
+
+const digest = (value: string) => createHash('sha256').update(value).digest();
+
+export function checkPushKey(header: string | undefined, key: string): void {
+  const given = /^Bearer (.+)$/.exec(header ?? '')?.[1] ?? '';
+  if (!timingSafeEqual(digest(given), digest(key))) throw new HttpError(401, 'push key required');
+}

@@ -1,0 +1,114 @@
+/**
+ * npm run push -- --learner mario.rossi [--code DEMO] [--title T] [--body B] [--data key=value ...]
+ * npm run push -- --classroom 101 --kind corso|ente [--title T] [--body B]
+ *
+ * Asks the running platform server to send a push message; it prints how many devices it reached.
+ */
+import { parseArgs } from 'node:util';
+
+import { pushKey } from './push';
+import { readSettings } from './settings';
+
+export const USAGE = `usage:
+  npm run push -- --learner ACCOUNT [--code CLIENT_CODE] [--title TEXT] [--body TEXT] [--data KEY=VALUE ...]
+  npm run push -- --classroom ID --kind corso|ente [--title TEXT] [--body TEXT]
+  (--server URL picks the platform server; default http://127.0.0.1:$LERNOVA_PORT)`;
+
+export class UsageError extends Error {}
+
+/** The request body of the command line. */
+export function pushRequestOf(argv: string[]): { server?: string; body: Record<string, unknown> } {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        learner: { type: 'string' },
+        code: { type: 'string', default: 'DEMO' },
+        classroom: { type: 'string' },
+        kind: { type: 'string' },
+        title: { type: 'string' },
+        body: { type: 'string' },
+        data: { type: 'string', multiple: true, default: [] },
+        server: { type: 'string' },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const texts = { title: values.title, body: values.body };
+  if (values.learner !== undefined && values.classroom === undefined) {
+    const data: Record<string, string> = {};
+    for (const pair of values.data) {
+      const at = pair.indexOf('=');
+      if (at <= 0) throw new UsageError(`--data wants KEY=VALUE: ${pair}`);
+      data[pair.slice(0, at)] = pair.slice(at + 1);
+    }
+    return {
+      server: values.server,
+      body: { to: 'learner', code: values.code, account: values.learner, data, ...texts },
+    };
+  }
+  if (values.classroom !== undefined && values.learner === undefined) {
+    if (values.kind !== 'corso' && values.kind !== 'ente')
+      throw new UsageError('--kind must be corso or ente');
+    if (values.data.length > 0) throw new UsageError('--data goes with --learner');
+    return {
+      server: values.server,
+      body: { to: 'classroom', classroom: values.classroom, kind: values.kind, ...texts },
+    };
+  }
+  throw new UsageError('give either --learner or --classroom');
+}
+
+export async function runPush(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+  print: (line: string) => void = console.log,
+): Promise<number> {
+  let request;
+  try {
+    request = pushRequestOf(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    print(`${error.message}\n${USAGE}`);
+    return 2;
+  }
+  const settings = readSettings(env);
+  const server = (request.server ?? `http://127.0.0.1:${settings.port}`).replace(/\/+$/, '');
+  let response: Response;
+  try {
+    response = await fetch(`${server}/admin/push`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${pushKey(settings)}`, 'content-type': 'application/json' },
+      body: JSON.stringify(request.body),
+    });
+  } catch (error) {
+    print(
+      `The platform server at ${server} cannot be reached (${(error as Error).message}): start it with npm run server or npm run demo.`,
+    );
+    return 1;
+  }
+  const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+  if (!response.ok) {
+    print(`Refused (${response.status}): ${String(answer.error ?? 'no reason given')}`);
+    return 1;
+  }
+  print(
+    `Sent to ${String(answer.learners)} learner(s), ${String(answer.devices)} device(s): ` +
+      `${String(answer.web)} web, ${String(answer.fcm)} FCM, ${String(answer.unreachable)} unreachable, ${String(answer.failed)} failed`,
+  );
+  return 0;
+}
+
+if (require.main === module) {
+  runPush(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
