@@ -23,23 +23,13 @@ export const END_CHECK_MS = 1_000;
 
 /** The two classroom reports; sent without waiting, their results unused. */
 export interface ClassroomReports {
-  entry(
-    idCorsista: string,
-    id_corso_svolgimento: string,
-    id_corso_header: string,
-    durata: string,
-    nome_aula: string,
-    link_aula: string,
-    data_inizio: string,
-    data_fine: string,
-  ): Promise<unknown>;
-  timeout(idCorsista: string, idCorsoSvolgimento: string): Promise<unknown>;
+  entry(...fields: Parameters<QuorviaApiCorso['api_set_entraInAulaCorsista']>): Promise<unknown>;
+  timeout(...fields: Parameters<QuorviaApiCorso['api_setTimeoutCorsista']>): Promise<unknown>;
 }
 
 export const serverReports: ClassroomReports = {
   entry: (...fields) => new QuorviaApiCorso().api_set_entraInAulaCorsista(...fields),
-  timeout: (idCorsista, idCorsoSvolgimento) =>
-    new QuorviaApiCorso().api_setTimeoutCorsista(idCorsista, idCorsoSvolgimento),
+  timeout: (...fields) => new QuorviaApiCorso().api_setTimeoutCorsista(...fields),
 };
 
 export interface LiveClassroomPorts {
