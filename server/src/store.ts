@@ -265,8 +265,7 @@ export class Store {
       const seen = r.idReport !== undefined && this.q.reportSeen.get(r.learner, r.idReport) !== undefined;
       if (seen) {
         const progress = this.q.progress.get(r.learner, r.lesson) as
-          | { credited_seconds: number; have_read_pdf: number }
-          | undefined;
+          { credited_seconds: number; have_read_pdf: number } | undefined;
         return progress ?? { credited_seconds: 0, have_read_pdf: 0 };
       }
       this.q.credit.run({

@@ -63,6 +63,17 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+let requestClock: Clock = systemClock;
+
+/** Tests: the clock that times every request's limit; returns a function that restores it. */
+export function setRequestClock(clock: Clock): () => void {
+  const previous = requestClock;
+  requestClock = clock;
+  return () => {
+    requestClock = previous;
+  };
+}
+
 export interface TimeLimitOptions {
   clock?: Clock;
   /** Milliseconds; the app's setting when not given. */
@@ -80,7 +91,7 @@ export async function postWithTimeLimit(
   options: TimeLimitOptions = {},
   onStatus?: (status: number) => void,
 ): Promise<HttpAnswer> {
-  const clock = options.clock ?? systemClock;
+  const clock = options.clock ?? requestClock;
   const limitMs = options.limitMs ?? requestTimeLimitMs();
   const abort = new AbortController();
   let timer: ReturnType<Clock['setTimeout']> | undefined;
