@@ -7,9 +7,11 @@ import type { Clock, TimerHandle } from '@/platform/clock';
 export function manualClock() {
   let next = 0;
   const timers = new Map<number, () => void>();
+  const delays: number[] = [];
   const clock: Clock = {
     now: () => 0,
-    setTimeout: (fn) => {
+    setTimeout: (fn, ms) => {
+      delays.push(ms);
       next += 1;
       timers.set(next, fn);
       return next as unknown as TimerHandle;
@@ -24,6 +26,8 @@ export function manualClock() {
   };
   return {
     clock,
+    /** The delay of every timer set, in order. */
+    delays,
     /** Timers set and not yet fired or cleared. */
     pending: () => timers.size,
     /** Fires every pending timer: each waiting request passes its time limit. */
