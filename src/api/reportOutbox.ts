@@ -112,16 +112,16 @@ export class ReportOutbox {
     return next;
   }
 
-  /** Keeps the report, sends it, then sends again the older ones still waiting. */
+  /** Keeps the report, sends it at once, then sends again the older ones still waiting. */
   async send(report: ElapsedTimeReport): Promise<void> {
     const entry: OutboxEntry = { idReport: this.makeId(), report };
-    try {
-      await this.change((entries) => [...entries, entry]);
-    } catch (error) {
+    // Kept and sent side by side; its removal on a 200 is queued after the keeping.
+    const kept = this.change((entries) => [...entries, entry]).catch((error: unknown) => {
       // The settings cannot be read: the report still goes out once.
       log(`REPORT OUTBOX: ${String(error)}`);
-    }
+    });
     await this.attempt(entry);
+    await kept;
     await this.resend();
   }
 
