@@ -135,7 +135,9 @@ const handlers: Record<string, Handler> = {
     const reported = required(body, 'tempoTrascorso');
     const isPdf = required(body, 'isPDF');
     const learner = learnerFrom(store, customer, required(body, 'idCorsista'));
+    const idReport = field(body, 'idReport');
     if (isPdf !== '0' && isPdf !== '1') throw badRequest('isPDF must be "0" or "1"');
+    if (idReport !== undefined && !/^[0-9A-Za-z_-]{1,64}$/.test(idReport)) throw badRequest('bad idReport');
     if (!learner) throw badRequest('unknown idCorsista');
     const course = idCorso === null ? undefined : store.enrolledCourse(learner, idCorso);
     if (!course) throw badRequest('learner is not enrolled in idCorso');
@@ -157,6 +159,7 @@ const handlers: Record<string, Handler> = {
       seconds,
       isPdf: isPdf === '1',
       isInLive: isInLive.slice(0, 16),
+      idReport,
     });
     return {
       status: '1',
