@@ -62,11 +62,7 @@ export interface ServerDeps {
 }
 
 /** The whole platform server: lookup, service endpoints, registration, media and (optionally) the web app. */
-export async function buildServer(
-  settings: Settings,
-  db: Db,
-  deps: ServerDeps = {},
-): Promise<ServerParts> {
+export async function buildServer(settings: Settings, db: Db, deps: ServerDeps = {}): Promise<ServerParts> {
   const store = new Store(db);
   const guard = deps.guard ?? new SignInGuard();
   const busyRetry = deps.busyRetry ?? DEFAULT_BUSY_RETRY;
@@ -183,7 +179,10 @@ export async function buildServer(
     const last = path.split('/').pop() ?? '';
     const isRoute = !/^\/(api|clienti|media)(\/|$)/.test(path) && !last.includes('.');
     if (webDir && (request.method === 'GET' || request.method === 'HEAD') && isRoute) {
-      return reply.headers(webAppHeaders(settings)).header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return reply
+        .headers(webAppHeaders(settings))
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webDir);
     }
     return sendJson(reply, 404, { error: 'not found' });
   });

@@ -95,7 +95,9 @@ describe('a database locked by another connection', () => {
   const credited = (lesson: Obj) =>
     (
       server.db
-        .prepare('SELECT COALESCE(SUM(credited_seconds), 0) AS s FROM lesson_progress WHERE learner_id = 11 AND lesson_id = ?')
+        .prepare(
+          'SELECT COALESCE(SUM(credited_seconds), 0) AS s FROM lesson_progress WHERE learner_id = 11 AND lesson_id = ?',
+        )
         .get(Number(lesson.id_modulo_body_paragrafo)) as { s: number }
     ).s;
 

@@ -57,9 +57,11 @@ describe('an old hash upgraded at the next right sign-in', () => {
   afterAll(() => server.close());
 
   const storedHash = () =>
-    (server.db.prepare("SELECT password_hash AS h FROM learners WHERE account = 'mario.rossi'").get() as {
-      h: Buffer;
-    }).h;
+    (
+      server.db.prepare("SELECT password_hash AS h FROM learners WHERE account = 'mario.rossi'").get() as {
+        h: Buffer;
+      }
+    ).h;
   const login = (password: string) =>
     server.service({ type: 'get_Login', username: 'mario.rossi', password, isANDROID: '1' });
 

@@ -38,9 +38,7 @@ async function upgrade(store: Store, learner: Learner, password: string): Promis
   try {
     // Only over the hash just checked: a password changed meanwhile is left alone.
     store.db
-      .prepare(
-        'UPDATE learners SET password_salt = ?, password_hash = ? WHERE id = ? AND password_hash = ?',
-      )
+      .prepare('UPDATE learners SET password_salt = ?, password_hash = ? WHERE id = ? AND password_hash = ?')
       .run(salt, hash, learner.id, learner.password_hash);
   } catch (error) {
     // A locked database must not refuse a right password; the next sign-in upgrades it.

@@ -88,8 +88,9 @@ describe('sign-in throttling on the service endpoint', () => {
       expect(waits.length).toBe(5);
       expect(await login('Lernova2026!')).toEqual({ status: 200, json: [] });
       // Another account from another address is not held up.
-      expect((await server.service({ type: 'get_Login', username: 'luca.verdi', password: 'Lernova2026!' })).json)
-        .toMatchObject({ status: '1' });
+      expect(
+        (await server.service({ type: 'get_Login', username: 'luca.verdi', password: 'Lernova2026!' })).json,
+      ).toMatchObject({ status: '1' });
     } finally {
       await server.close();
     }
