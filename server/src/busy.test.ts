@@ -12,8 +12,8 @@ const busyError = () => Object.assign(new Error('database is locked'), { code: '
 
 describe('retryWhileBusy', () => {
   it.each([
-    ['succeeds after two busy attempts', 2, 'done', []],
-    ['gives up after the last wait', 9, DatabaseBusy, []],
+    ['succeeds after two busy attempts', 2, 'done'],
+    ['gives up after the last wait', 9, 'busy'],
   ])('%s', async (_name, busyTimes, outcome) => {
     const waits: number[] = [];
     let calls = 0;
