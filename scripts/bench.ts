@@ -94,7 +94,8 @@ async function main(): Promise<void> {
       ['lookup', 8, () => post('api/corso.php', { type: 'get_LoginAppClient', codiceCliente: 'DEMO' })],
       [
         'login',
-        3,
+        // A learner signs in once a session; at scrypt N = 2^17 each check holds 128 MiB and ~0.3 s of a thread.
+        1,
         () =>
           post(service, {
             type: 'get_Login',

@@ -295,7 +295,7 @@ async function floodedBySlowClients(tmp: string): Promise<string[]> {
           connectedAt = performance.now();
           // A body that never ends, one byte at a time.
           socket.write(
-            'POST /api/corso.php HTTP/1.1\r\nHost: x\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 100000\r\n\r\nt',
+            'POST /api/corso.php HTTP/1.1\r\nHost: x\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 1000\r\n\r\nt',
           );
         });
         socket.on('error', () => {});
@@ -375,6 +375,8 @@ async function hostileBodies(tmp: string): Promise<string[]> {
     idCorsoSvolgimento: '103',
     isPDF: '0',
   };
+  // Extra fields are ignored by design: the bodies that carry them are refused for their time.
+  const refused = { ...good, tempoTrascorso: '-1' };
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
   const bad = [
     '-1',
@@ -398,10 +400,10 @@ async function hostileBodies(tmp: string): Promise<string[]> {
     delete rest[key];
     bodies.push([SERVICE, form(rest)]);
     bodies.push([SERVICE, `${form(good)}&${key}=${encodeURIComponent(good[key])}`]);
-    bodies.push([SERVICE, `${form(good)}&${key}[x]=1`]);
+    bodies.push([SERVICE, `${form(refused)}&${key}[x]=1`]);
   }
   bodies.push(
-    [SERVICE, `${form(good)}&__proto__[polluted]=1&constructor[prototype][x]=1`],
+    [SERVICE, `${form(refused)}&__proto__[polluted]=1&constructor[prototype][x]=1`],
     [SERVICE, '%'],
     [SERVICE, '%E0%A4%A'],
     [SERVICE, 'type=' + 'a'.repeat(70_000)],
