@@ -105,7 +105,7 @@ export function readSettings(
     maxConnectionsPerAddress: readCount(
       'LERNOVA_MAX_CONNECTIONS_PER_ADDRESS',
       env.LERNOVA_MAX_CONNECTIONS_PER_ADDRESS,
-      64,
+      256,
     ),
     ...overrides,
   };
