@@ -1,7 +1,8 @@
 /**
  * npm run bench: 5,000 mixed requests, 50 in flight, against a platform server of its own on a free
  * loopback port with a fresh database. Prints throughput, latency percentiles and the error count
- * (a non-zero count fails the command). A figure, not a test.
+ * (a non-zero count fails the command). A figure, not a test. Then the fault probes of `probes.ts`
+ * (killed, locked, flooded by slow clients, fed hostile bodies, the journal's cost), whose failures fail it too.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
+import { runProbes } from './probes';
 import { freePort } from '../server/tools/freePort';
 import { repoRoot } from '../server/tools/webBuild';
 
@@ -92,7 +94,8 @@ async function main(): Promise<void> {
       ['lookup', 8, () => post('api/corso.php', { type: 'get_LoginAppClient', codiceCliente: 'DEMO' })],
       [
         'login',
-        3,
+        // A learner signs in once a session; at scrypt N = 2^17 each check holds 128 MiB and ~0.3 s of a thread.
+        1,
         () =>
           post(service, {
             type: 'get_Login',
@@ -217,6 +220,10 @@ async function main(): Promise<void> {
     }
     fs.rmSync(tmp, { recursive: true, force: true });
   }
+  console.log('fault probes:');
+  const failures = await runProbes();
+  console.log(`probe failures: ${failures.length}`);
+  if (failures.length > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -456,7 +456,13 @@ describe('registration', () => {
       400,
       'Password must be at least 8 characters long',
     ],
-    [{ ...form, email: 'mario.rossi' }, 409, 'Email already registered'],
+    [{ ...form, email: 'mario.rossi' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@gialli' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara gialli@example.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@@example.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@example.test\nBcc: x@y.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: '@example.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@-example.test' }, 400, 'Invalid email address'],
     [{ ...form, email: 'MARIO.ROSSI@demo.lernova.example' }, 409, 'Email already registered'],
   ])('refuses %j with %i and a short text', async (fields, status, message) => {
     const body = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<

@@ -1,7 +1,7 @@
 /** The customer's service endpoint: one form field `type` picks the operation. */
 import { classroomObject, courseObject, detailAnswer, loginAnswer } from './answers';
 import { badRequest, field, type Form, notFound, parseId, required } from './httpErrors';
-import { verifyAgainstDecoy, verifyPassword } from './passwords';
+import { checkSignIn, type SignInContext } from './signIn';
 import type { Customer, Learner, Store } from './store';
 import { formatDuration, parseReportedTime, toMss } from './timeText';
 
@@ -13,6 +13,7 @@ export type Answer = typeof EMPTY | object;
 export interface ServiceContext {
   now: Date;
   meetServer: string;
+  signIn: SignInContext;
 }
 
 type Handler = (
@@ -35,13 +36,11 @@ function learnerFrom(store: Store, customer: Customer, text: string | undefined)
 }
 
 const handlers: Record<string, Handler> = {
-  async get_Login(store, customer, body) {
+  async get_Login(store, customer, body, { signIn }) {
     const account = required(body, 'username');
     const password = required(body, 'password');
-    const learner = account === '' ? undefined : store.learnerByAccount(customer.id, account);
-    if (!learner) return verifyAgainstDecoy(password).then(() => EMPTY);
-    const ok = await verifyPassword(password, { salt: learner.password_salt, hash: learner.password_hash });
-    return ok ? loginAnswer(learner, customer) : EMPTY;
+    const learner = await checkSignIn(store, customer, account, password, signIn);
+    return learner ? loginAnswer(learner, customer) : EMPTY;
   },
 
   setToken(store, customer, body) {
