@@ -50,8 +50,8 @@ function startServer(port: number, dbPath: string, env: Record<string, string> =
         resolve({ base: `http://127.0.0.1:${port}/`, child });
       }
     };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`server exited (${code}):\n${output}`));
@@ -199,7 +199,7 @@ async function lockedByAnotherProcess(tmp: string): Promise<string[]> {
   );
   try {
     await new Promise<void>((resolve, reject) => {
-      locker.stdout!.once('data', () => resolve());
+      locker.stdout.once('data', () => resolve());
       locker.once('exit', (code) => reject(new Error(`locker exited (${code})`)));
     });
     const REPORTS = 20;
@@ -232,7 +232,7 @@ async function lockedByAnotherProcess(tmp: string): Promise<string[]> {
     };
     await Promise.all([lookups(), reports()]);
     const during = creditedSeconds(dbPath) - before;
-    locker.stdin!.write('go\n');
+    locker.stdin.write('go\n');
     await new Promise((resolve) => locker.once('exit', resolve));
     // What the app's outbox does: send each unanswered report again until it is answered 200.
     let resent = 0;
