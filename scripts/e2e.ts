@@ -28,6 +28,7 @@ import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { certificateHosts, startStandIn } from '../server/src/main';
 import { seed } from '../server/src/seed';
+import { SignInGuard } from '../server/src/signInGuard';
 import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
@@ -150,8 +151,14 @@ async function main(): Promise<number> {
       },
     );
     const db = openDatabase(settings.dbPath);
-    await seed(db, settings);
-    const { app } = await buildServer(settings, db);
+    // Failed sign-ins of one test must not slow the next one's: the guard forgets them with every reseed.
+    const guard = new SignInGuard();
+    const reseed = async () => {
+      await seed(db, settings);
+      guard.reset();
+    };
+    await reseed();
+    const { app } = await buildServer(settings, db, { guard });
     await app.listen({ port, host: '127.0.0.1' });
     const tls = makeCertificate(certificateHosts(settings));
     const standIn = await startStandIn(settings, tls);
@@ -189,7 +196,7 @@ async function main(): Promise<number> {
     for (const t of tests) {
       const name = `${t.file} › ${t.name}`;
       const notes: string[] = [];
-      if (t.reseed !== false) await seed(db, settings);
+      if (t.reseed !== false) await reseed();
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         locale: 'it-IT',
@@ -264,7 +271,7 @@ async function main(): Promise<number> {
           await page.screenshot({ path: file });
           return file;
         },
-        reseed: () => seed(db, settings),
+        reseed,
         note: (line) => notes.push(line),
       };
       const t0 = Date.now();

@@ -38,6 +38,16 @@ describe('SignInGuard', () => {
     expect((await guard.begin('a', '1.2.3.4')).refused).toBe(false);
   });
 
+  it('starts over after a reset, for the account and the address alike', async () => {
+    const { guard, waits } = guardAt({ address: { free: 5, refuseAt: 10 } });
+    await fail(guard, 10);
+    expect((await guard.begin('b', '1.2.3.4')).refused).toBe(true);
+    waits.length = 0;
+    guard.reset();
+    expect(await fail(guard, 5)).toEqual(Array(5).fill(false));
+    expect(waits).toEqual([]);
+  });
+
   it('forgives the account on a success, not the address', async () => {
     const { guard, waits } = guardAt({ address: { free: 6, refuseAt: 8 } });
     await fail(guard, 4);

@@ -79,6 +79,11 @@ export class SignInGuard {
     };
   }
 
+  /** Forgets every failure: the data they were counted against has been put back. */
+  reset(): void {
+    this.records.clear();
+  }
+
   private failures(key: string): number {
     const r = this.records.get(key);
     if (!r) return 0;
