@@ -205,8 +205,11 @@ async function main(): Promise<number> {
       context.setDefaultTimeout(BROWSER_WAIT_MS);
       const page = await context.newPage();
       page.on('pageerror', (error) => notes.push(`page error: ${error.message}`));
+      // The web app's Content-Security-Policy must not block anything it loads: a violation fails the test.
+      const blocked: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') notes.push(`console error: ${message.text()}`);
+        if (message.text().includes('Content Security Policy')) blocked.push(message.text());
       });
       let shot = 0;
       const ctx: E2EContext = {
@@ -277,6 +280,8 @@ async function main(): Promise<number> {
       const t0 = Date.now();
       try {
         await withTimeout(t.fn(ctx), t.timeoutMs ?? BROWSER_TEST_MS, 'the test');
+        if (blocked.length > 0)
+          throw new Error(`blocked by the Content-Security-Policy: ${blocked.join(' | ')}`);
         passed++;
         console.log(`ok   ${name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       } catch (error) {
