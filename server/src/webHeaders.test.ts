@@ -21,7 +21,7 @@ describe('contentSecurityPolicy', () => {
     ['img-src', ["'self'", 'http://10.0.2.2:8787', 'data:', 'blob:']],
     ['media-src', ["'self'", 'http://10.0.2.2:8787', 'blob:']],
     ['connect-src', ["'self'", 'http://10.0.2.2:8787']],
-    ['frame-src', ['https://meet.example.test:8443']],
+    ['frame-src', ['https://meet.example.test:8443', 'data:']],
     ['object-src', ["'none'"]],
     ['frame-ancestors', ["'none'"]],
   ])('%s allows %j', (name, sources) => {

@@ -4,7 +4,8 @@ import type { Settings } from './settings';
 /**
  * Scripts only from this server (the build has no inline script and no eval); inline styles because
  * react-native-web writes its styles into <style> elements; pictures, video and requests to this server and
- * to the public address the answers are built from; frames only from the conference server over https.
+ * to the public address the answers are built from; frames only from the conference server over https, and
+ * the data: page the web app hosts the conference in (an opaque origin, which cannot reach this page).
  */
 export function contentSecurityPolicy(settings: Pick<Settings, 'publicUrl' | 'meetServer'>): string {
   const self = "'self'";
@@ -18,7 +19,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'publicUrl' | 'me
     ['media-src', self, service, 'blob:'],
     ['font-src', self, 'data:'],
     ['connect-src', self, service],
-    ['frame-src', meet],
+    ['frame-src', meet, 'data:'],
     ['worker-src', self],
     ['manifest-src', self],
     ['object-src', "'none'"],
