@@ -30,6 +30,7 @@ import { openDatabase } from '../server/src/db';
 import { certificateHosts, startStandIn } from '../server/src/main';
 import { runPush } from '../server/src/pushCli';
 import { seed } from '../server/src/seed';
+import { SignInGuard } from '../server/src/signInGuard';
 import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
@@ -153,8 +154,14 @@ async function main(): Promise<number> {
       },
     );
     const db = openDatabase(settings.dbPath);
-    await seed(db, settings);
-    const { app } = await buildServer(settings, db);
+    // Failed sign-ins of one test must not slow the next one's: the guard forgets them with every reseed.
+    const guard = new SignInGuard();
+    const reseed = async () => {
+      await seed(db, settings);
+      guard.reset();
+    };
+    await reseed();
+    const { app } = await buildServer(settings, db, { guard });
     await app.listen({ port, host: '127.0.0.1' });
     const tls = makeCertificate(certificateHosts(settings));
     const standIn = await startStandIn(settings, tls);
@@ -192,7 +199,7 @@ async function main(): Promise<number> {
     for (const t of tests) {
       const name = `${t.file} › ${t.name}`;
       const notes: string[] = [];
-      if (t.reseed !== false) await seed(db, settings);
+      if (t.reseed !== false) await reseed();
       const context = await browser.newContext({
         viewport: t.viewport ?? { width: 375, height: 812 },
         locale: 'it-IT',
@@ -201,8 +208,11 @@ async function main(): Promise<number> {
       context.setDefaultTimeout(BROWSER_WAIT_MS);
       const page = await context.newPage();
       page.on('pageerror', (error) => notes.push(`page error: ${error.message}`));
+      // The web app's Content-Security-Policy must not block anything it loads: a violation fails the test.
+      const blocked: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') notes.push(`console error: ${message.text()}`);
+        if (message.text().includes('Content Security Policy')) blocked.push(message.text());
       });
       let shot = 0;
       const ctx: E2EContext = {
@@ -274,7 +284,7 @@ async function main(): Promise<number> {
           await page.screenshot({ path: file });
           return file;
         },
-        reseed: () => seed(db, settings),
+        reseed,
         note: (line) => notes.push(line),
         push: async (args) => {
           const lines: string[] = [];
@@ -288,6 +298,8 @@ async function main(): Promise<number> {
       const t0 = Date.now();
       try {
         await withTimeout(t.fn(ctx), t.timeoutMs ?? BROWSER_TEST_MS, 'the test');
+        if (blocked.length > 0)
+          throw new Error(`blocked by the Content-Security-Policy: ${blocked.join(' | ')}`);
         passed++;
         console.log(`ok   ${name} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       } catch (error) {

@@ -5,14 +5,19 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 
 import { lookupAnswer } from './answers';
+import { DEFAULT_BUSY_RETRY, retryWhileBusy, type BusyRetry } from './busy';
+import { limitedServer } from './connections';
 import { registerPush } from './pushRoutes';
 import type { Db } from './db';
 import type { PushDispatcher } from './push';
 import { HttpError, required, type Form } from './httpErrors';
 import { EMPTY, runService, type Answer } from './service';
 import type { Settings } from './settings';
+import { errorText, logLine } from './logText';
+import { SignInGuard } from './signInGuard';
 import { signup, SignupRefusal } from './signup';
 import { Store } from './store';
+import { webAppHeaders } from './webHeaders';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const BODY_LIMIT = 64 * 1024;
@@ -54,13 +59,25 @@ export interface ServerParts {
   push: PushDispatcher;
 }
 
+/** What tests replace: the sign-in guard (its clock and waits) and the waits between lock retries. */
+export interface ServerDeps {
+  guard?: SignInGuard;
+  busyRetry?: BusyRetry;
+}
+
 /** The whole platform server: lookup, service endpoints, registration, media and (optionally) the web app. */
-export async function buildServer(settings: Settings, db: Db): Promise<ServerParts> {
+export async function buildServer(settings: Settings, db: Db, deps: ServerDeps = {}): Promise<ServerParts> {
   const store = new Store(db);
+  const guard = deps.guard ?? new SignInGuard();
+  const busyRetry = deps.busyRetry ?? DEFAULT_BUSY_RETRY;
+  // Waiting for another process's lock inside SQLite would hold the one thread that serves; the
+  // retries wait on timers instead.
+  db.pragma('busy_timeout = 0');
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    serverFactory: (handler) => limitedServer(settings, handler),
     // A URL the router cannot decode never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
       sendJson(reply, 400, { error: 'bad path' });
@@ -71,6 +88,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     if (unsafePath(decodedPath(request.url))) return sendJson(reply, 400, { error: 'bad path' });
   });
@@ -79,7 +97,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
     app.addHook('onResponse', async (request, reply) => {
       const type = bodyOf(request.body).type;
       const what = typeof type === 'string' ? ` ${type.slice(0, 40)}` : '';
-      console.log(
+      logLine(
         `${request.method} ${request.url.split('?')[0]}${what} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`,
       );
     });
@@ -92,10 +110,14 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
         .header('content-type', 'text/plain; charset=utf-8')
         .send(error.message);
     }
-    if (error instanceof HttpError) return sendJson(reply, error.statusCode, { error: error.message });
+    if (error instanceof HttpError) {
+      // The app sends a report again after a non-200; a second later the lock is likely gone.
+      if (error.statusCode === 503) reply.header('retry-after', '1');
+      return sendJson(reply, error.statusCode, { error: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendJson(reply, status, { error: error.message.slice(0, 200) });
-    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    logLine(`${request.method} ${request.url.split('?')[0]} failed: ${errorText(error)}`, console.error);
     return sendJson(reply, 500, { error: 'internal error' });
   });
 
@@ -103,20 +125,28 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
   app.post('/api/corso.php', async (request, reply) => {
     const body = bodyOf(request.body);
     if (required(body, 'type') !== 'get_LoginAppClient') throw new HttpError(400, 'unknown type');
-    const customer = store.customerByCode(required(body, 'codiceCliente'));
+    const code = required(body, 'codiceCliente');
+    const customer = await retryWhileBusy(() => store.customerByCode(code), busyRetry);
     return sendJson(reply, 200, customer ? lookupAnswer(settings.publicUrl, customer) : EMPTY);
   });
 
   // Each customer's service endpoint.
   app.post<{ Params: { code: string } }>('/clienti/:code/api/corso.php', async (request, reply) => {
-    const customer = store.customerByCode(request.params.code);
+    const customer = await retryWhileBusy(() => store.customerByCode(request.params.code), busyRetry);
     if (!customer) throw new HttpError(404, 'unknown client code');
-    const context = { now: new Date(), meetServer: settings.meetServer };
-    return sendJson(reply, 200, await runService(store, customer, bodyOf(request.body), context));
+    const context = {
+      now: new Date(),
+      meetServer: settings.meetServer,
+      signIn: { address: request.ip, guard },
+    };
+    const body = bodyOf(request.body);
+    const answer = await retryWhileBusy(() => runService(store, customer, body, context), busyRetry);
+    return sendJson(reply, 200, answer);
   });
 
   app.post('/api/v1/auth/signup', async (request, reply) => {
-    return sendJson(reply, 201, await signup(store, bodyOf(request.body)));
+    const body = bodyOf(request.body);
+    return sendJson(reply, 201, await retryWhileBusy(() => signup(store, body), busyRetry));
   });
 
   const push = registerPush(app, settings, db);
@@ -139,6 +169,7 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
       decorateReply: false,
       serveDotFiles: false,
       setHeaders: (reply, file) => {
+        reply.headers(webAppHeaders(settings));
         if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
       },
     });
@@ -154,7 +185,10 @@ export async function buildServer(settings: Settings, db: Db): Promise<ServerPar
     const last = path.split('/').pop() ?? '';
     const isRoute = !/^\/(api|clienti|media)(\/|$)/.test(path) && !last.includes('.');
     if (webDir && (request.method === 'GET' || request.method === 'HEAD') && isRoute) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return reply
+        .headers(webAppHeaders(settings))
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webDir);
     }
     return sendJson(reply, 404, { error: 'not found' });
   });

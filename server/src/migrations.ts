@@ -186,4 +186,9 @@ export const migrations: string[] = [
   `,
   // The conference host is a server setting, the same for every classroom.
   `ALTER TABLE classrooms DROP COLUMN server_meet;`,
+  // A report's identifier, when the app sends one: a resent report is credited once.
+  `
+  ALTER TABLE time_reports ADD COLUMN id_report TEXT;
+  CREATE UNIQUE INDEX time_reports_once ON time_reports(learner_id, id_report) WHERE id_report IS NOT NULL;
+  `,
 ];

@@ -357,6 +357,52 @@ describe('salveTempoTrascorsoVideo', () => {
   });
 });
 
+describe('report identifiers', () => {
+  const identified = (lesson: Obj, idCorso: string, tempoTrascorso: string, idReport: string, isPDF = '0') =>
+    server.service({
+      type: 'salveTempoTrascorsoVideo',
+      isInLive: '1',
+      idCorsista: '11',
+      idCorso,
+      idPartner: '101',
+      idModuloBody: lesson.id_modulo_body,
+      idModuloBodyParagrafo: lesson.id_modulo_body_paragrafo,
+      tempoTrascorso,
+      idCorsoSvolgimento: idCorso,
+      isPDF,
+      idReport,
+    });
+  const credited = (lessonId: string) =>
+    (
+      server.db
+        .prepare('SELECT credited_seconds AS s FROM lesson_progress WHERE learner_id = 11 AND lesson_id = ?')
+        .get(Number(lessonId)) as { s: number } | undefined
+    )?.s ?? 0;
+
+  it('credits a report sent again under its identifier once, and answers the same total', async () => {
+    const lesson = lessonNamed((await detail('104')).json as Obj, 'Gestire un’emergenza');
+    const before = credited(lesson.id_modulo_body_paragrafo);
+    const reports = count('time_reports');
+    const first = await identified(lesson, '104', '0.2', 'r-once-1');
+    const again = await identified(lesson, '104', '0.2', 'r-once-1');
+    const other = await identified(lesson, '104', '0.2', 'r-once-2');
+    expect([first.status, again.status, other.status]).toEqual([200, 200, 200]);
+    expect(again.json).toEqual(first.json);
+    expect(credited(lesson.id_modulo_body_paragrafo) - before).toBe(40);
+    expect(count('time_reports') - reports).toBe(2);
+  });
+
+  it.each([[''], ['a'.repeat(65)], ['bad id'], ['x\ny']])('refuses the identifier %j', async (idReport) => {
+    const lesson = lessonNamed((await detail('104')).json as Obj, 'Gestire un’emergenza');
+    const reports = count('time_reports');
+    expect(await identified(lesson, '104', '0.1', idReport)).toEqual({
+      status: 400,
+      json: { error: 'bad idReport' },
+    });
+    expect(count('time_reports')).toBe(reports);
+  });
+});
+
 describe('classroom attendance', () => {
   it('records an entry and a time-out of a classroom of an enrolled course', async () => {
     const [room] = (await classrooms('102')).json as Obj[];
@@ -410,7 +456,13 @@ describe('registration', () => {
       400,
       'Password must be at least 8 characters long',
     ],
-    [{ ...form, email: 'mario.rossi' }, 409, 'Email already registered'],
+    [{ ...form, email: 'mario.rossi' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@gialli' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara gialli@example.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@@example.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@example.test\nBcc: x@y.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: '@example.test' }, 400, 'Invalid email address'],
+    [{ ...form, email: 'sara@-example.test' }, 400, 'Invalid email address'],
     [{ ...form, email: 'MARIO.ROSSI@demo.lernova.example' }, 409, 'Email already registered'],
   ])('refuses %j with %i and a short text', async (fields, status, message) => {
     const body = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<

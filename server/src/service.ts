@@ -1,7 +1,7 @@
 /** The customer's service endpoint: one form field `type` picks the operation. */
 import { classroomObject, courseObject, detailAnswer, loginAnswer } from './answers';
 import { badRequest, field, type Form, notFound, parseId, required } from './httpErrors';
-import { verifyAgainstDecoy, verifyPassword } from './passwords';
+import { checkSignIn, type SignInContext } from './signIn';
 import type { Customer, Learner, Store } from './store';
 import { formatDuration, parseReportedTime, toMss } from './timeText';
 
@@ -13,6 +13,7 @@ export type Answer = typeof EMPTY | object;
 export interface ServiceContext {
   now: Date;
   meetServer: string;
+  signIn: SignInContext;
 }
 
 type Handler = (
@@ -35,13 +36,11 @@ function learnerFrom(store: Store, customer: Customer, text: string | undefined)
 }
 
 const handlers: Record<string, Handler> = {
-  async get_Login(store, customer, body) {
+  async get_Login(store, customer, body, { signIn }) {
     const account = required(body, 'username');
     const password = required(body, 'password');
-    const learner = account === '' ? undefined : store.learnerByAccount(customer.id, account);
-    if (!learner) return verifyAgainstDecoy(password).then(() => EMPTY);
-    const ok = await verifyPassword(password, { salt: learner.password_salt, hash: learner.password_hash });
-    return ok ? loginAnswer(learner, customer) : EMPTY;
+    const learner = await checkSignIn(store, customer, account, password, signIn);
+    return learner ? loginAnswer(learner, customer) : EMPTY;
   },
 
   setToken(store, customer, body) {
@@ -135,7 +134,9 @@ const handlers: Record<string, Handler> = {
     const reported = required(body, 'tempoTrascorso');
     const isPdf = required(body, 'isPDF');
     const learner = learnerFrom(store, customer, required(body, 'idCorsista'));
+    const idReport = field(body, 'idReport');
     if (isPdf !== '0' && isPdf !== '1') throw badRequest('isPDF must be "0" or "1"');
+    if (idReport !== undefined && !/^[0-9A-Za-z_-]{1,64}$/.test(idReport)) throw badRequest('bad idReport');
     if (!learner) throw badRequest('unknown idCorsista');
     const course = idCorso === null ? undefined : store.enrolledCourse(learner, idCorso);
     if (!course) throw badRequest('learner is not enrolled in idCorso');
@@ -157,6 +158,7 @@ const handlers: Record<string, Handler> = {
       seconds,
       isPdf: isPdf === '1',
       isInLive: isInLive.slice(0, 16),
+      idReport,
     });
     return {
       status: '1',

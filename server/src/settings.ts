@@ -36,6 +36,16 @@ export interface Settings {
   fcmServiceAccount?: string;
   /** Scheme and host of the FCM HTTP v1 API. */
   fcmEndpoint?: string;
+  /** Time to receive a request's headers before the connection is cut. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Time a connection may stay silent (mid-request, or kept alive between requests). */
+  idleTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Open connections at most from one address, so one client cannot take every place. */
+  maxConnectionsPerAddress: number;
 }
 
 export class SettingsError extends Error {}
@@ -77,6 +87,14 @@ export function standInHost(publicUrl: string, port: number): string {
   return `${/^[A-Za-z0-9.-]+$/.test(host) ? host : '127.0.0.1'}:${port}`;
 }
 
+function readCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,9}$/.test(value) || Number(value) === 0) {
+    throw new SettingsError(`${name} must be a whole number above 0: ${value}`);
+  }
+  return Number(value);
+}
+
 /** Reads the settings from the environment; anything not set takes its default. */
 export function readSettings(
   env: Record<string, string | undefined> = process.env,
@@ -100,6 +118,15 @@ export function readSettings(
     pushKey: env.LERNOVA_PUSH_KEY || undefined,
     fcmServiceAccount: env.LERNOVA_FCM_SERVICE_ACCOUNT || undefined,
     fcmEndpoint: env.LERNOVA_FCM_ENDPOINT || undefined,
+    headersTimeoutMs: readCount('LERNOVA_HEADERS_TIMEOUT_MS', env.LERNOVA_HEADERS_TIMEOUT_MS, 10_000),
+    requestTimeoutMs: readCount('LERNOVA_REQUEST_TIMEOUT_MS', env.LERNOVA_REQUEST_TIMEOUT_MS, 30_000),
+    idleTimeoutMs: readCount('LERNOVA_IDLE_TIMEOUT_MS', env.LERNOVA_IDLE_TIMEOUT_MS, 30_000),
+    maxConnections: readCount('LERNOVA_MAX_CONNECTIONS', env.LERNOVA_MAX_CONNECTIONS, 800),
+    maxConnectionsPerAddress: readCount(
+      'LERNOVA_MAX_CONNECTIONS_PER_ADDRESS',
+      env.LERNOVA_MAX_CONNECTIONS_PER_ADDRESS,
+      256,
+    ),
     ...overrides,
   };
 }

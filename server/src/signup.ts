@@ -7,6 +7,14 @@ export const REGISTRATION_CUSTOMER = 'DEMO';
 
 const LIMITS: Record<string, number> = { name: 100, email: 254, password: 200, confirmPassword: 200 };
 
+/** local@domain: no spaces, control characters or second "@"; a domain of dotted labels ending in letters. */
+const EMAIL =
+  /^[^\s@\p{Cc}]{1,64}@(?=[^@]{1,253}$)(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?\.)+\p{L}{2,63}$/u;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
 /** Refusals are short plain texts, since the app shows the body as it is. */
 export class SignupRefusal extends HttpError {}
 
@@ -22,6 +30,7 @@ export async function signup(store: Store, body: Form): Promise<Record<string, s
   }
   const { name, password, confirmPassword } = values;
   const email = values.email.trim().toLowerCase();
+  if (!isEmailAddress(email)) throw new SignupRefusal(400, 'Invalid email address');
   if (password !== confirmPassword) throw new SignupRefusal(400, 'Passwords do not match');
   if ([...password].length < 8) throw new SignupRefusal(400, 'Password must be at least 8 characters long');
 

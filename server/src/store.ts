@@ -152,12 +152,13 @@ export class Store {
            have_read_pdf = MAX(have_read_pdf, excluded.have_read_pdf),
            updated_at = excluded.updated_at`,
       ),
+      reportSeen: p('SELECT 1 FROM time_reports WHERE learner_id = ? AND id_report = ?'),
       progress: p(
         'SELECT credited_seconds, have_read_pdf FROM lesson_progress WHERE learner_id = ? AND lesson_id = ?',
       ),
       report: p(
-        `INSERT INTO time_reports (learner_id, lesson_id, course_id, reported, seconds, is_pdf, is_in_live, received_at)
-         VALUES (@learner, @lesson, @course, @reported, @seconds, @isPdf, @isInLive, @now)`,
+        `INSERT INTO time_reports (learner_id, lesson_id, course_id, reported, seconds, is_pdf, is_in_live, received_at, id_report)
+         VALUES (@learner, @lesson, @course, @reported, @seconds, @isPdf, @isInLive, @now, @idReport)`,
       ),
       secondsSince: p(
         `SELECT COALESCE(SUM(seconds), 0) AS total FROM time_reports
@@ -245,7 +246,10 @@ export class Store {
     return this.q.materialsOf.all(courseId) as MaterialRow[];
   }
 
-  /** Adds credited seconds (and the PDF read) and records the report, in one transaction. */
+  /**
+   * Adds credited seconds (and the PDF read) and records the report, in one transaction.
+   * A report whose identifier this learner has sent before changes nothing.
+   */
   credit(r: {
     learner: number;
     lesson: number;
@@ -254,9 +258,16 @@ export class Store {
     seconds: number;
     isPdf: boolean;
     isInLive: string;
+    idReport?: string;
   }): { credited_seconds: number; have_read_pdf: number } {
     const now = new Date().toISOString();
     return this.db.transaction(() => {
+      const seen = r.idReport !== undefined && this.q.reportSeen.get(r.learner, r.idReport) !== undefined;
+      if (seen) {
+        const progress = this.q.progress.get(r.learner, r.lesson) as
+          { credited_seconds: number; have_read_pdf: number } | undefined;
+        return progress ?? { credited_seconds: 0, have_read_pdf: 0 };
+      }
       this.q.credit.run({
         learner: r.learner,
         lesson: r.lesson,
@@ -273,6 +284,7 @@ export class Store {
         isPdf: r.isPdf ? 1 : 0,
         isInLive: r.isInLive,
         now,
+        idReport: r.idReport ?? null,
       });
       return this.q.progress.get(r.learner, r.lesson) as { credited_seconds: number; have_read_pdf: number };
     })();

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, type ServerDeps } from './app';
 import { openDatabase, type Db } from './db';
 import { seed } from './seed';
 import { readSettings, type Settings } from './settings';
@@ -23,12 +23,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  deps: ServerDeps = {},
+): Promise<TestServer> {
   const settings = readSettings({}, { port: 0, dbPath: ':memory:', logRequests: false, ...overrides });
   const db = openDatabase(settings.dbPath);
   await seed(db, settings);
   // The public address is only known once the port is; answers read it per request.
-  const { app } = await buildServer(settings, db);
+  const { app } = await buildServer(settings, db, deps);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const port = (app.server.address() as { port: number }).port;
   settings.publicUrl = `http://127.0.0.1:${port}/`;

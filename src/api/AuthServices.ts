@@ -6,7 +6,14 @@
 import { registrationEndpoint } from '@/config/servers';
 import { log } from '@/platform/log';
 
-import { bodyText, encodeForm, isUsableAddress, UnusableAddressError } from './http';
+import {
+  bodyText,
+  encodeForm,
+  isUsableAddress,
+  postWithTimeLimit,
+  UnusableAddressError,
+  type HttpAnswer,
+} from './http';
 
 export interface RegistrationAnswer {
   /** The HTTP status code. */
@@ -60,31 +67,29 @@ export class AuthServices {
       log(String(error));
       throw error;
     }
-    let response: Response;
-    let bytes: Uint8Array;
+    let answer: HttpAnswer;
     try {
-      response = await fetch(address, {
-        method: 'POST',
-        headers: REGISTRATION_HEADERS,
-        body: encodeForm([
-          ['name', name],
-          ['email', email],
-          ['password', password],
-          ['confirmPassword', confirmPassword],
-        ]),
-      });
-      log(String(response.status));
-      bytes = new Uint8Array(await response.arrayBuffer());
+      answer = await postWithTimeLimit(
+        address,
+        {
+          headers: { ...REGISTRATION_HEADERS },
+          body: encodeForm([
+            ['name', name],
+            ['email', email],
+            ['password', password],
+            ['confirmPassword', confirmPassword],
+          ]),
+        },
+        {},
+        (status) => log(String(status)),
+      );
     } catch (cause) {
+      // The time limit too: no answer is a connection that failed.
       const error = new ConnectionError(cause);
       log(String(error));
       throw error;
     }
-    const message = bodyText({
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      bytes,
-    });
-    return { code: response.status, message };
+    const message = bodyText(answer);
+    return { code: answer.status, message };
   }
 }

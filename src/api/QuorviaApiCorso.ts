@@ -187,6 +187,7 @@ export class QuorviaApiCorso {
     tempoTrascorso: string,
     idCorsoSvolgimento: string,
     isPDF: string,
+    idReport?: string,
   ): Promise<number> {
     const fields: FormFields = [
       ['type', 'salveTempoTrascorsoVideo'],
@@ -199,6 +200,8 @@ export class QuorviaApiCorso {
       ['tempoTrascorso', tempoTrascorso],
       ['idCorsoSvolgimento', idCorsoSvolgimento],
       ['isPDF', isPDF],
+      // One extra field after the described ones: the server credits each identifier once.
+      ...(idReport === undefined ? [] : ([['idReport', idReport]] as const)),
     ];
     log(`api_salveTempoTrascorsoVideo: ${fieldsText(fields)}`);
     const answer = await postForm(await serviceEndpoint(), fields);

@@ -464,7 +464,15 @@ describe('login', () => {
     ['refused', json({ ...PROFILE, status: '0' })],
     ['wrong password', { body: '[]' }],
     ['a server that echoes the form in an error', { status: 500, body: `bad request: password=${PASSWORD}` }],
-    ['a server that echoes the password in its answer', json({ ...PROFILE, assistenza: PASSWORD })],
+    [
+      'a server that echoes the form as JSON in an error',
+      { status: 500, body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }) },
+    ],
+    ['a server that echoes the password in its answer', json({ ...PROFILE, password: PASSWORD })],
+    [
+      'a server that echoes the form inside its answer',
+      json({ ...PROFILE, request: { type: 'get_Login', password: PASSWORD } }),
+    ],
   ])('never prints the password (%s)', async (_name, answer) => {
     server.answer({ get_Login: answer });
     await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
@@ -472,6 +480,35 @@ describe('login', () => {
     expect(h.lines.length).toBeGreaterThan(2);
     expect(everyLine()).not.toContain(PASSWORD);
   });
+
+  it.each<[string, Answer, string]>([
+    [
+      'an accepted answer',
+      json({ ...PROFILE, password: '1' }),
+      'canDownloadAttestato: 1, nome: Mario, cognome: Rossi, telefono: 0612345, mansione: Tecnico, email: mario@example.it, status: 1, assistenza: help@example.it, password: ********}',
+    ],
+    [
+      'an error echoing the form',
+      { status: 500, body: 'id=1&password=1&status=1' },
+      'STATUS CODE: id=1&password=********&status=1',
+    ],
+    [
+      'an error echoing JSON',
+      { status: 500, body: '{"id":"1","password":"1"}' },
+      'STATUS CODE: {"id":"1","password":"********"}',
+    ],
+  ])(
+    'masks only the password member where it stands, so a password "1" garbles nothing (%s)',
+    async (_n, answer, masked) => {
+      server.answer({ get_Login: answer });
+      await new QuorviaApiLogin().api_get_Login(ACCOUNT, '1', true);
+      await flush();
+      const lines = everyLine();
+      expect(lines).toContain(masked);
+      expect(lines).toContain('STATUS CODE LOGIN: ');
+      expect(lines).not.toMatch(/password[=:]\s*"?1/);
+    },
+  );
 });
 
 describe('token registration', () => {

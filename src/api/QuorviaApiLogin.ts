@@ -14,6 +14,7 @@ import { getPushService } from '@/platform/push';
 import { LOOKUP_SETTINGS, PROFILE_SESSION_KEYS, type SettingsKey } from '@/storage/keys';
 import { bodyText, postForm, rawBodyText, serviceBase, serviceEndpoint, serviceEndpointOn } from './http';
 import { decodeJson, jsonKind } from './json';
+import { maskPasswordInRaw, maskPasswordMembers } from './passwordMask';
 import { startWrite } from './settingsWrites';
 import { fieldsText, isEmptyAnswer, textForm, type FormFields } from './textForm';
 
@@ -26,8 +27,6 @@ export const MESSAGES = {
   wrongCredentials: 'Account o password non corretti, si prega di riprovare.',
   refused: "Impossibile accedere alla piattaforma. Si prega di contattare l'assistenza.",
 } as const;
-
-const REDACTED = '********';
 
 // Advanced by every sign-out. A login whose answer arrives after one belongs to the session
 // just closed: acting on it would sign the learner back in (or show a bar about a login
@@ -101,19 +100,18 @@ export class QuorviaApiLogin {
     ];
     const generation = sessionGeneration;
     log(`DATA: ${fieldsText(fields.filter(([name]) => name !== 'password'))}`);
-    // A server that echoes the form must not bring the password into a console line.
-    const hidePassword = (line: string) => (password === '' ? line : line.split(password).join(REDACTED));
 
     const base = await serviceBase();
     log(`api_get_Login: ${base}`);
     const answer = await postForm(serviceEndpointOn(base), fields);
     log(`STATUS CODE LOGIN: ${answer.status}`);
     if (answer.status !== 200) {
-      log(hidePassword(`STATUS CODE: ${rawBodyText(answer)}`));
+      // A server that echoes the form must not bring the password into a console line.
+      log(`STATUS CODE: ${maskPasswordInRaw(rawBodyText(answer))}`);
       return this.loginInfo;
     }
     const decoded = decodeJson(bodyText(answer));
-    log(hidePassword(`JSON RESPONSE LOGIN: ${textForm(decoded)}`));
+    log(`JSON RESPONSE LOGIN: ${textForm(maskPasswordMembers(decoded))}`);
     if (generation !== sessionGeneration) {
       log('LOGIN IGNORED: signed out meanwhile');
       return this.loginInfo;

@@ -1,10 +1,12 @@
 /**
  * The elapsed-time report, the one way both senders (the video accounting and the PDF
- * lesson card) build and send it: the nine values in the order of the request's fields.
+ * lesson card) build and send it: the nine values in the order of the request's fields,
+ * through the outbox that keeps them until the server has answered.
  */
 import type { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
+import { log } from '@/platform/log';
 
-import { QuorviaApiCorso } from './QuorviaApiCorso';
+import { reportOutbox } from './reportOutbox';
 
 /** The nine values of one elapsed-time report, in the order the request sends them. */
 export interface ElapsedTimeReport {
@@ -54,19 +56,15 @@ export function pdfReport(subject: ReportSubject, isLive: number | undefined): E
   return report(subject, { isInLive: String(isLive ?? 'null'), tempoTrascorso: '', isPDF: '1' });
 }
 
-/** Sends one report without waiting: its outcome is not looked at, and a lost report is not sent again. */
+/**
+ * Sends one report without waiting. It is kept in the outbox until the server answers it 200,
+ * and sent again after the next report, at the next start and on return to the foreground.
+ */
 export function sendElapsedTimeReport(r: ElapsedTimeReport): void {
-  void new QuorviaApiCorso()
-    .api_salveTempoTrascorsoVideo(
-      r.isInLive,
-      r.idCorsista,
-      r.idCorso,
-      r.idPartner,
-      r.idModuloBody,
-      r.idModuloBodyParagrafo,
-      r.tempoTrascorso,
-      r.idCorsoSvolgimento,
-      r.isPDF,
-    )
-    .catch(() => {});
+  reportOutbox.send(r).catch((error: unknown) => log(`REPORT OUTBOX: ${String(error)}`));
+}
+
+/** Sends again the reports still waiting for a 200 (at start and on return to the foreground). */
+export function resendElapsedTimeReports(): void {
+  reportOutbox.resend().catch((error: unknown) => log(`REPORT OUTBOX: ${String(error)}`));
 }

@@ -3,6 +3,8 @@
  * its body as bytes, decoded by the charset of its Content-Type. The body is never read
  * with `response.text()`, which would ignore the declared charset.
  */
+import { requestTimeLimitMs } from '@/config/requests';
+import { systemClock, type Clock } from '@/platform/clock';
 import { SharedPreference } from '@/storage/SharedPreference';
 import { Keys } from '@/storage/keys';
 import { textForm, type FormFields } from './textForm';
@@ -50,16 +52,84 @@ function formEscape(text: string): string {
     .replace(/%20/g, '+');
 }
 
-/** Posts the fields; a transport failure or an unusable address rejects. No time limit is set. */
-export async function postForm(address: string, fields: FormFields): Promise<HttpAnswer> {
-  if (!isUsableAddress(address)) throw new UnusableAddressError(address);
-  const response = await fetch(address, {
-    method: 'POST',
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields),
+/** No complete answer within the time limit: a transport failure like a lost connection. */
+export class RequestTimeoutError extends Error {
+  constructor(
+    readonly address: string,
+    readonly limitMs: number,
+  ) {
+    super(`no complete answer from ${address} within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+let requestClock: Clock = systemClock;
+
+/** Tests: the clock that times every request's limit; returns a function that restores it. */
+export function setRequestClock(clock: Clock): () => void {
+  const previous = requestClock;
+  requestClock = clock;
+  return () => {
+    requestClock = previous;
+  };
+}
+
+export interface TimeLimitOptions {
+  clock?: Clock;
+  /** Milliseconds; the app's setting when not given. */
+  limitMs?: number;
+}
+
+/**
+ * One POST whose status and whole body must arrive within the time limit; past it the
+ * request is aborted and rejects with RequestTimeoutError, like a transport failure.
+ * `onStatus` sees the status as soon as it arrives, before the body.
+ */
+export async function postWithTimeLimit(
+  address: string,
+  request: { headers: Record<string, string>; body: string },
+  options: TimeLimitOptions = {},
+  onStatus?: (status: number) => void,
+): Promise<HttpAnswer> {
+  const clock = options.clock ?? requestClock;
+  const limitMs = options.limitMs ?? requestTimeLimitMs();
+  const abort = new AbortController();
+  let timer: ReturnType<Clock['setTimeout']> | undefined;
+  // The race settles even where a fetch ignores the abort while its body is still arriving.
+  const expired = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(() => {
+      reject(new RequestTimeoutError(address, limitMs));
+      abort.abort();
+    }, limitMs);
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  const exchange = (async () => {
+    const response = await fetch(address, { method: 'POST', ...request, signal: abort.signal });
+    onStatus?.(response.status);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+  })();
+  // Whichever loses the race must not surface as an unhandled rejection.
+  exchange.catch(() => undefined);
+  expired.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, expired]);
+  } finally {
+    if (timer !== undefined) clock.clearTimeout(timer);
+  }
+}
+
+/** Posts the fields as a form; a transport failure, an unusable address or the time limit rejects. */
+export async function postForm(
+  address: string,
+  fields: FormFields,
+  options: TimeLimitOptions = {},
+): Promise<HttpAnswer> {
+  if (!isUsableAddress(address)) throw new UnusableAddressError(address);
+  return postWithTimeLimit(
+    address,
+    { headers: { 'Content-Type': FORM_CONTENT_TYPE }, body: encodeForm(fields) },
+    options,
+  );
 }
 
 export type Charset = 'UTF-8' | 'ISO-8859-1' | 'US-ASCII';

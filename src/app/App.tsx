@@ -9,8 +9,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { resendElapsedTimeReports } from '@/api/elapsedTimeReport';
 import { setConferencePort } from '@/platform/conference';
 import { hostedConference } from '@/platform/conferenceCall';
 import { log } from '@/platform/log';
@@ -58,10 +60,22 @@ function usePushService(): boolean {
   return ready;
 }
 
+/** Reports still waiting for a 200 go again at start and on every return to the foreground. */
+export function useReportResend(): void {
+  useEffect(() => {
+    resendElapsedTimeReports();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') resendElapsedTimeReports();
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
 /** The root of the app. */
 export default function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const pushReady = usePushService();
+  useReportResend();
   // A font that fails to load falls back to the system face rather than keeping the screen empty.
   if (!pushReady || (!fontsLoaded && !fontError)) return null;
   return (

@@ -25,6 +25,7 @@ import HomePage from '@/session/HomePage';
 import LandingPage from '@/session/LandingPage';
 import LoginScreen from '@/session/LoginScreen';
 import RegisterScreen from '@/session/RegisterScreen';
+import { requireSession } from '@/session/requireSession';
 import PrivacyPolicy from '@/ui/PrivacyPolicy';
 import TermsAndCondition from '@/ui/TermsAndCondition';
 import PlayVideoScreen from '@/video/PlayVideoScreen';
@@ -57,6 +58,12 @@ export const linking: LinkingOptions<ScreenParams> = {
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
+// Screens that need a session; made once, so each keeps its identity across redraws.
+const SessionCourseList = requireSession(CourseListScreen);
+const SessionHomePage = requireSession(HomePage);
+const SessionCourseDetails = requireSession(CourseDetails);
+const SessionPlayVideo = requireSession(PlayVideoScreen);
+
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, title: 'Lernova' }}>
@@ -64,12 +71,12 @@ export function AppNavigator() {
       <Stack.Screen name={Routes.landingPage} component={LandingPage} />
       <Stack.Screen name={Routes.login} component={LoginScreen} />
       <Stack.Screen name={Routes.register} component={RegisterScreen} />
-      <Stack.Screen name={Routes.courseList} component={CourseListScreen} />
-      <Stack.Screen name={Routes.homePage} component={HomePage} />
+      <Stack.Screen name={Routes.courseList} component={SessionCourseList} />
+      <Stack.Screen name={Routes.homePage} component={SessionHomePage} />
       <Stack.Screen name={Routes.privacy} component={PrivacyPolicy} />
       <Stack.Screen name={Routes.termsCondition} component={TermsAndCondition} />
-      <Stack.Screen name={Screens.courseDetails} component={CourseDetails} />
-      <Stack.Screen name={Screens.playVideo} component={PlayVideoScreen} />
+      <Stack.Screen name={Screens.courseDetails} component={SessionCourseDetails} />
+      <Stack.Screen name={Screens.playVideo} component={SessionPlayVideo} />
     </Stack.Navigator>
   );
 }

@@ -317,7 +317,18 @@ describe('lesson cards', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Dispensa, PDF, TOCCA PER SCARICARE' }));
     expect(screen.getByText('SCARICATO')).toBeTruthy();
-    expect(mockReport).toHaveBeenCalledWith('1', '42', '7', '3', '11', '21', '', '7', '1');
+    expect(mockReport).toHaveBeenCalledWith(
+      '1',
+      '42',
+      '7',
+      '3',
+      '11',
+      '21',
+      '',
+      '7',
+      '1',
+      expect.any(String),
+    );
     await settle();
     expect(openURL).toHaveBeenCalledWith('https://media.example.it/video/1/corso12/lez3.pdf');
     expect(bars.shown).toEqual([]);

@@ -119,6 +119,8 @@ describe('HomePage', () => {
     expect(new Set(persisted.map(([key]) => key))).toEqual(new Set(PROFILE_SESSION_KEYS));
     expect(secure.values.get('PASSWORD')).toBe('');
     expect(secure.values.get('USERNAME')).toBe('');
+    // The credential key went after the credentials were cleared.
+    expect(secure.keysDiscarded).toBe(1);
   });
 
   test('the notification permission is asked on the first opening only, whatever the answer', async () => {

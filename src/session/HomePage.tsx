@@ -60,6 +60,8 @@ export function _signOut(controller: StateController): void {
   endLoginsInFlight();
   settle(prefs.saveToken());
   for (const key of PROFILE_SESSION_KEYS) settle(prefs.saveStringValue(key, ''));
+  // On the web the key that sealed the credentials goes too: what is left on disk cannot be opened.
+  settle(prefs.discardCredentialKey());
   controller.loggedUser(false);
   navigation.resetTo(Routes.landingPage);
 }

@@ -1,3 +1,6 @@
+import { captureLog } from '@/platform/log';
+
+import { waitUntil } from '../../jest/waitUntil';
 import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from './keys';
 import { MemoryStore } from './memoryStore';
 import { SharedPreference } from './SharedPreference';
@@ -107,11 +110,12 @@ describe('SharedPreference', () => {
     });
 
     it('a failing load rejects the read, and the next read tries again', async () => {
-      const { secure, prefs } = fresh({}, { USERNAME: 'mario' });
-      secure.failLoad = new Error('keystore unavailable');
-      await expect(prefs.getStringValue(Keys.USERNAME)).rejects.toThrow('keystore unavailable');
-      secure.failLoad = undefined;
-      await expect(prefs.getStringValue(Keys.USERNAME)).resolves.toBe('mario');
+      // The plain store: an unreadable credential store reads as absent credentials instead.
+      const { plain, prefs } = fresh({ NOME: 'Mario' });
+      plain.failLoad = new Error('storage unavailable');
+      await expect(prefs.getStringValue(Keys.NOME)).rejects.toThrow('storage unavailable');
+      plain.failLoad = undefined;
+      await expect(prefs.getStringValue(Keys.NOME)).resolves.toBe('Mario');
     });
   });
 
@@ -119,5 +123,68 @@ describe('SharedPreference', () => {
     expect(PROFILE_SESSION_KEYS).toHaveLength(14);
     expect(URL_KEYS).toHaveLength(11);
     expect(new Set([...PROFILE_SESSION_KEYS, ...URL_KEYS, Keys.PERMESSO_NOTIFICHE]).size).toBe(26);
+  });
+
+  describe('a credential store that cannot be read', () => {
+    it.each<[string, string[]]>([
+      ['both credentials', ['USERNAME', 'PASSWORD']],
+      ['the password only', ['PASSWORD']],
+    ])(
+      'with %s unreadable: plain keys read, those read as absent, are deleted, one line',
+      async (_n, bad) => {
+        const logged = captureLog();
+        const { secure, prefs } = fresh(
+          { [Keys.TOKEN]: 'TOKEN', [Keys.NOME]: 'Mario' },
+          { [Keys.USERNAME]: 'mario.rossi', [Keys.PASSWORD]: 'segreto' },
+        );
+        bad.forEach((key) => secure.unreadable.add(key));
+        try {
+          await expect(prefs.getToken()).resolves.toBe('TOKEN');
+          await expect(prefs.getStringValue(Keys.NOME)).resolves.toBe('Mario');
+          for (const key of [Keys.USERNAME, Keys.PASSWORD]) {
+            await expect(prefs.getStringValue(key)).resolves.toBe(
+              bad.includes(key) ? undefined : secure.values.get(key),
+            );
+          }
+          await waitUntil(
+            () => secure.removed.length === bad.length,
+            'the unreadable credentials to be deleted',
+          );
+          expect(secure.removed).toEqual(bad);
+          expect(logged.lines).toEqual([`CREDENTIALS UNREADABLE, DELETED: ${bad.join(', ')}`]);
+        } finally {
+          logged.restore();
+        }
+      },
+    );
+
+    it('a new sign-in writes the credentials again', async () => {
+      const logged = captureLog();
+      const { secure, prefs } = fresh({}, { [Keys.PASSWORD]: 'vecchia' });
+      secure.unreadable.add(Keys.PASSWORD);
+      await expect(prefs.getStringValue(Keys.PASSWORD)).resolves.toBeUndefined();
+      secure.unreadable.clear();
+      await prefs.saveStringValue(Keys.PASSWORD, 'nuova');
+      await expect(
+        SharedPreference.resetInstance({ plain: new MemoryStore(), secure }).getStringValue(Keys.PASSWORD),
+      ).resolves.toBe('nuova');
+      logged.restore();
+    });
+  });
+
+  it('discards the credential key only after the credential writes before it, then seals them again', async () => {
+    const { secure, prefs } = fresh();
+    secure.hold();
+    void prefs.saveStringValue(Keys.PASSWORD, '');
+    const discarding = prefs.discardCredentialKey();
+    await Promise.resolve();
+    expect(secure.keysDiscarded).toBe(0);
+    secure.release();
+    await discarding;
+    expect(secure.keysDiscarded).toBe(1);
+    expect(secure.persisted).toEqual([
+      [Keys.PASSWORD, ''],
+      [Keys.PASSWORD, ''],
+    ]);
   });
 });

@@ -8,6 +8,8 @@
  * order they were started. A platform-store failure reaches the caller: the read's or
  * the write's promise rejects.
  */
+import { log } from '@/platform/log';
+
 import { asyncStore } from './asyncStore';
 import { ALL_KEYS, Keys, SECURE_KEYS, type SettingsKey } from './keys';
 import { secureStore } from './secureStore';
@@ -50,10 +52,9 @@ export class SharedPreference {
   private ready(): Promise<void> {
     this.loading ??= (async () => {
       const plainKeys = ALL_KEYS.filter((key) => !SECURE_KEYS.includes(key));
-      const [plain, secure] = await Promise.all([
-        this.stores.plain.load(plainKeys),
-        this.stores.secure.load(SECURE_KEYS),
-      ]);
+      // Each store on its own: a credential store that cannot be read must not take the
+      // plain keys with it.
+      const [plain, secure] = await Promise.all([this.stores.plain.load(plainKeys), this.loadCredentials()]);
       for (const values of [plain, secure]) {
         for (const [key, value] of values) {
           if (!this.written.has(key)) this.copy.set(key, value);
@@ -64,6 +65,30 @@ export class SharedPreference {
       throw error;
     });
     return this.loading;
+  }
+
+  /**
+   * The credentials, each read on its own; one that cannot be read (a known Android
+   * failure after a restore or a key change) reads as absent and is deleted, so the login
+   * screen shows and a new sign-in can write it again.
+   */
+  private async loadCredentials(): Promise<Map<string, string>> {
+    const values = new Map<string, string>();
+    const unreadable: SettingsKey[] = [];
+    for (const key of SECURE_KEYS) {
+      try {
+        for (const [k, v] of await this.stores.secure.load([key])) values.set(k, v);
+      } catch {
+        unreadable.push(key);
+      }
+    }
+    if (unreadable.length > 0) {
+      log(`CREDENTIALS UNREADABLE, DELETED: ${unreadable.join(', ')}`);
+      for (const key of unreadable) {
+        if (!this.written.has(key)) this.stores.secure.remove(key).catch(() => undefined);
+      }
+    }
+    return values;
   }
 
   /** The stored text, or `undefined` when the key was never written. */
@@ -89,6 +114,25 @@ export class SharedPreference {
 
   private forget(key: string, write: Promise<unknown>): void {
     if (this.queues.get(key) === write) this.queues.delete(key);
+  }
+
+  /**
+   * At sign-out, once the credential writes before it have landed: the store forgets the
+   * key the credentials were sealed with (on the web), then the current values are sealed
+   * again under a new one, so what the old key sealed cannot be opened.
+   */
+  async discardCredentialKey(): Promise<void> {
+    const discard = this.stores.secure.discardKey?.bind(this.stores.secure);
+    if (!discard) return;
+    await Promise.all(
+      SECURE_KEYS.map((key) => (this.queues.get(key) ?? Promise.resolve()).catch(() => undefined)),
+    );
+    await discard();
+    await Promise.all(
+      SECURE_KEYS.filter((key) => this.copy.has(key)).map((key) =>
+        this.saveStringValue(key, this.copy.get(key)!),
+      ),
+    );
   }
 
   /** The session marker. */

@@ -4,4 +4,12 @@ export interface TextStore {
   load(keys: readonly string[]): Promise<Map<string, string>>;
   /** Persists one value; rejects when the platform store fails. */
   set(key: string, value: string): Promise<void>;
+  /** Deletes one value (a key never written is no failure). */
+  remove(key: string): Promise<void>;
+  /**
+   * Forgets the key the values are encrypted with, where the store keeps one beside them
+   * (the web), so values sealed under it can no longer be opened; a new key is made at the
+   * next write.
+   */
+  discardKey?(): Promise<void>;
 }

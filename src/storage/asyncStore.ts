@@ -11,4 +11,5 @@ export const asyncStore: TextStore = {
     return values;
   },
   set: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 };

@@ -22,6 +22,9 @@ export const Keys = {
   /** "SET" once the notification permission has been asked; never cleared. */
   PERMESSO_NOTIFICHE: 'PERMESSO_NOTIFICHE',
 
+  /** Elapsed-time reports not yet answered 200, oldest first (JSON); survives sign-out. */
+  lernova_report_outbox: 'lernova_report_outbox',
+
   // The customer's addresses, in the order the client-code lookup writes them.
   quorvia_url_web: 'quorvia_url_web',
   quorvia_url_materiale_didattico: 'quorvia_url_materiale_didattico',

@@ -17,10 +17,14 @@ export class MemoryStore implements TextStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
+  /** Keys whose read fails, as a keystore that lost its key does. */
+  readonly unreadable = new Set<string>();
+
   async load(keys: readonly string[]): Promise<Map<string, string>> {
     this.loads += 1;
     await Promise.resolve();
     if (this.failLoad) throw this.failLoad;
+    if (keys.some((key) => this.unreadable.has(key))) throw new Error('could not decrypt');
     return new Map([...this.values].filter(([key]) => keys.includes(key)));
   }
 
@@ -30,6 +34,22 @@ export class MemoryStore implements TextStore {
     if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
     this.persisted.push([key, value]);
+  }
+
+  async remove(key: string): Promise<void> {
+    await Promise.resolve();
+    this.values.delete(key);
+    this.removed.push(key);
+  }
+
+  /** Keys deleted, in order. */
+  readonly removed: string[] = [];
+  /** Times the store was asked to forget its encryption key. */
+  keysDiscarded = 0;
+
+  async discardKey(): Promise<void> {
+    await Promise.resolve();
+    this.keysDiscarded += 1;
   }
 
   /** Holds every write until `release` is called. */

@@ -12,4 +12,5 @@ export const secureStore: TextStore = {
     return values;
   },
   set: (key, value) => SecureStore.setItemAsync(key, value),
+  remove: (key) => SecureStore.deleteItemAsync(key),
 };

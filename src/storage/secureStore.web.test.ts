@@ -15,6 +15,12 @@ function memoryRecords() {
     put: async (name, sealed) => {
       disk.values.set(name, sealed);
     },
+    delete: async (name) => {
+      disk.values.delete(name);
+    },
+    deleteKey: async () => {
+      disk.key = undefined;
+    },
   };
   return { disk, records };
 }
@@ -83,5 +89,32 @@ describe('web credential store', () => {
     await expect(createWebSecureStore(records, subtle).set('PASSWORD', 'x')).rejects.toThrow(
       'QuotaExceededError',
     );
+  });
+
+  it('after the key is discarded, what it sealed cannot be opened and a new key seals what follows', async () => {
+    const { disk, records } = memoryRecords();
+    const store = createWebSecureStore(records, subtle);
+    await store.set('PASSWORD', 'segreto');
+    const leftOnDisk = disk.values.get('PASSWORD')!;
+    const oldKey = disk.key;
+    await store.discardKey!();
+    expect(disk.key).toBeUndefined();
+    await store.set('USERNAME', 'luca.verdi');
+    expect(disk.key).toBeDefined();
+    expect(disk.key).not.toBe(oldKey);
+    // The old ciphertext, were it still in the browser's files, opens under no key there is.
+    disk.values.set('PASSWORD', leftOnDisk);
+    await expect(createWebSecureStore(records, subtle).load(['PASSWORD'])).rejects.toThrow();
+    expect([...(await createWebSecureStore(records, subtle).load(['USERNAME']))]).toEqual([
+      ['USERNAME', 'luca.verdi'],
+    ]);
+  });
+
+  it('deletes a value', async () => {
+    const { disk, records } = memoryRecords();
+    const store = createWebSecureStore(records, subtle);
+    await store.set('PASSWORD', 'segreto');
+    await store.remove('PASSWORD');
+    expect(disk.values.has('PASSWORD')).toBe(false);
   });
 });

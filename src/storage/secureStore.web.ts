@@ -18,6 +18,8 @@ export interface SealedRecords {
   addKey(key: CryptoKey): Promise<void>;
   get(name: string): Promise<SealedValue | undefined>;
   put(name: string, sealed: SealedValue): Promise<void>;
+  delete(name: string): Promise<void>;
+  deleteKey(): Promise<void>;
 }
 
 const DB_NAME = 'lernova-secure';
@@ -64,6 +66,12 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): SealedRecords
     get: (name) => run<SealedValue | undefined>(VALUE_STORE, 'readonly', (s) => s.get(name)),
     put: async (name, sealed) => {
       await run(VALUE_STORE, 'readwrite', (s) => s.put(sealed, name));
+    },
+    delete: async (name) => {
+      await run(VALUE_STORE, 'readwrite', (s) => s.delete(name));
+    },
+    deleteKey: async () => {
+      await run(KEY_STORE, 'readwrite', (s) => s.delete(KEY_ID));
     },
   };
 }
@@ -122,6 +130,11 @@ export function createWebSecureStore(
       );
       await records.put(name, { iv, data });
     },
+    remove: (name) => records.delete(name),
+    async discardKey() {
+      keyPromise = undefined;
+      await records.deleteKey();
+    },
   };
 }
 
@@ -131,4 +144,6 @@ let shared: TextStore | undefined;
 export const secureStore: TextStore = {
   load: (names) => (shared ??= createWebSecureStore()).load(names),
   set: (name, value) => (shared ??= createWebSecureStore()).set(name, value),
+  remove: (name) => (shared ??= createWebSecureStore()).remove(name),
+  discardKey: () => (shared ??= createWebSecureStore()).discardKey!(),
 };

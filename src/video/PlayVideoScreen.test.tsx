@@ -161,7 +161,18 @@ describe('PlayVideoScreen', () => {
     fireEvent.press(screen.getByTestId('control-layer'));
     fireEvent.press(screen.getByLabelText('Pausa'));
     expect(mockReport).toHaveBeenCalledTimes(1);
-    expect(mockReport).toHaveBeenCalledWith('1', '11', '7', '3', 'mb-Intro', 'mbp-Intro', '0.42', '7', '0');
+    expect(mockReport).toHaveBeenCalledWith(
+      '1',
+      '11',
+      '7',
+      '3',
+      'mb-Intro',
+      'mbp-Intro',
+      '0.42',
+      '7',
+      '0',
+      expect.any(String),
+    );
     expect(screen.getByLabelText('Riproduci')).toBeTruthy();
   });
 

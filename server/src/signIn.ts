@@ -1,0 +1,48 @@
+/** The password check of a sign-in: throttled, and upgrading an old hash once the password is known to be right. */
+import { isBusy } from './busy';
+import { errorText } from './logText';
+import { hashPassword, needsRehash, verifyAgainstDecoy, verifyPassword } from './passwords';
+import type { SignInGuard } from './signInGuard';
+import type { Customer, Learner, Store } from './store';
+
+export interface SignInContext {
+  /** The address the request came from. */
+  address: string;
+  guard: SignInGuard;
+}
+
+/** The learner when account and password match; undefined otherwise, and while refused. */
+export async function checkSignIn(
+  store: Store,
+  customer: Customer,
+  account: string,
+  password: string,
+  { address, guard }: SignInContext,
+): Promise<Learner | undefined> {
+  const attempt = await guard.begin(`${customer.id}:${account.toLowerCase()}`, address);
+  if (attempt.refused) return undefined;
+  const learner = account === '' ? undefined : store.learnerByAccount(customer.id, account);
+  if (!learner) {
+    await verifyAgainstDecoy(password);
+    return undefined;
+  }
+  const stored = { salt: learner.password_salt, hash: learner.password_hash };
+  if (!(await verifyPassword(password, stored))) return undefined;
+  attempt.succeeded();
+  if (needsRehash(stored)) await upgrade(store, learner, password);
+  return learner;
+}
+
+async function upgrade(store: Store, learner: Learner, password: string): Promise<void> {
+  const { salt, hash } = await hashPassword(password);
+  try {
+    // Only over the hash just checked: a password changed meanwhile is left alone.
+    store.db
+      .prepare('UPDATE learners SET password_salt = ?, password_hash = ? WHERE id = ? AND password_hash = ?')
+      .run(salt, hash, learner.id, learner.password_hash);
+  } catch (error) {
+    // A locked database must not refuse a right password; the next sign-in upgrades it.
+    if (!isBusy(error)) throw error;
+    console.error(`password upgrade postponed: ${errorText(error)}`);
+  }
+}
