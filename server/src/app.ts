@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
+import nodePath from 'node:path';
 
 import { lookupAnswer } from './answers';
 import { DEFAULT_BUSY_RETRY, retryWhileBusy, type BusyRetry } from './busy';
@@ -17,7 +18,7 @@ import { errorText, logLine } from './logText';
 import { SignInGuard } from './signInGuard';
 import { signup, SignupRefusal } from './signup';
 import { Store } from './store';
-import { webAppHeaders } from './webHeaders';
+import { newNonce, webAppHeaders, withNonce } from './webHeaders';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const BODY_LIMIT = 64 * 1024;
@@ -50,6 +51,18 @@ function unsafePath(path: string | null): boolean {
     /\0|\\/.test(path) ||
     path.split('/').some((segment) => segment === '..' || segment === '.')
   );
+}
+
+function isHtml(path: string): boolean {
+  return path.toLowerCase().endsWith('.html');
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 export interface ServerParts {
@@ -168,27 +181,40 @@ export async function buildServer(settings: Settings, db: Db, deps: ServerDeps =
       prefix: '/',
       decorateReply: false,
       serveDotFiles: false,
-      setHeaders: (reply, file) => {
+      // Pages carry a nonce of their own answer: the not-found handler serves them, "/" included.
+      index: false,
+      allowedPath: (pathname) => !isHtml(pathname) && !pathname.endsWith('/'),
+      setHeaders: (reply) => {
         reply.headers(webAppHeaders(settings));
-        if (file.endsWith('.html')) reply.header('cache-control', 'no-cache');
       },
     });
   }
+
+  /** A page of the web app, its script tags and policy with a fresh nonce; never stored, or the nonce would repeat. */
+  const sendWebPage = async (reply: FastifyReply, file: string): Promise<FastifyReply> => {
+    const html = await fs.promises.readFile(file, 'utf8');
+    const nonce = newNonce();
+    return reply
+      .headers(webAppHeaders(settings, nonce))
+      .header('cache-control', 'no-store')
+      .header('content-type', 'text/html; charset=utf-8')
+      .send(withNonce(html, nonce));
+  };
 
   // Browsers ask for it on every page; the app's build has none, and a 404 would litter the console.
   if (webDir && !fs.existsSync(`${webDir}/favicon.ico`)) {
     app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = decodedPath(request.url) ?? '';
     const last = path.split('/').pop() ?? '';
     const isRoute = !/^\/(api|clienti|media)(\/|$)/.test(path) && !last.includes('.');
-    if (webDir && (request.method === 'GET' || request.method === 'HEAD') && isRoute) {
-      return reply
-        .headers(webAppHeaders(settings))
-        .header('cache-control', 'no-cache')
-        .sendFile('index.html', webDir);
+    if (webDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      if (isRoute) return sendWebPage(reply, nodePath.join(webDir, 'index.html'));
+      // The onRequest hook has refused "..", "." and backslashes; dot files stay hidden as in the static files.
+      const page = nodePath.join(webDir, path);
+      if (isHtml(path) && !/\/\./.test(path) && isFile(page)) return sendWebPage(reply, page);
     }
     return sendJson(reply, 404, { error: 'not found' });
   });

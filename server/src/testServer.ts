@@ -71,9 +71,18 @@ export function fakeWebBuild(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-web-'));
   fs.writeFileSync(
     path.join(dir, 'index.html'),
-    '<!doctype html><title>Lernova</title><div id="root"></div>',
+    // Script tags as the export writes them, in both cases and with and without attributes.
+    '<!doctype html><title>Lernova</title><div id="root"></div>' +
+      '<script src="/_expo/app.js" defer></script><SCRIPT>window.started = 1</SCRIPT>',
   );
   fs.mkdirSync(path.join(dir, '_expo'));
   fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("app")');
+  // Another page of the build; a hidden one stays hidden.
+  fs.writeFileSync(
+    path.join(dir, 'about.html'),
+    '<!doctype html><title>About</title><script src="/_expo/app.js"></script>',
+  );
+  fs.mkdirSync(path.join(dir, '.private'));
+  fs.writeFileSync(path.join(dir, '.private', 'page.html'), '<!doctype html><title>Hidden</title>');
   return dir;
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import nodePath from 'node:path';
 
 import { startTestServer, fakeWebBuild, type TestServer } from './testServer';
-import { contentSecurityPolicy } from './webHeaders';
+import { contentSecurityPolicy, withNonce } from './webHeaders';
 
 describe('contentSecurityPolicy', () => {
   const csp = contentSecurityPolicy({
@@ -31,7 +32,37 @@ describe('contentSecurityPolicy', () => {
   it('allows no inline script and no eval', () => {
     expect(csp).not.toMatch(/script-src[^;]*unsafe/);
   });
+
+  it('with a nonce, allows the scripts carrying it and changes nothing else', () => {
+    const withOne = contentSecurityPolicy(
+      { publicUrl: 'http://10.0.2.2:8787/', meetServer: 'meet.example.test:8443' },
+      'AbC+/0==',
+    );
+    expect(withOne).toBe(csp.replace("script-src 'self'", "script-src 'self' 'nonce-AbC+/0=='"));
+  });
 });
+
+describe('withNonce', () => {
+  it('puts the nonce on every script tag, whatever its case and attributes, and on nothing else', () => {
+    const html =
+      '<head><script src="/a.js" defer></script></head><body><SCRIPT>x()</SCRIPT><script\nsrc="/b.js"></script>' +
+      '<scripts></scripts><noscript>no</noscript></body>';
+    expect(withNonce(html, 'n0')).toBe(
+      '<head><script nonce="n0" src="/a.js" defer></script></head><body><script nonce="n0">x()</SCRIPT>' +
+        '<script nonce="n0"\nsrc="/b.js"></script><scripts></scripts><noscript>no</noscript></body>',
+    );
+  });
+});
+
+/** The nonce a policy allows scripts with. */
+function policyNonce(csp: string | null): string | undefined {
+  return /(?:^|; )script-src [^;]*'nonce-([^']+)'/.exec(csp ?? '')?.[1];
+}
+
+/** The nonce attribute of each script tag of a page ('' for a tag without one). */
+function tagNonces(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>/gi)].map((m) => /\snonce="([^"]*)"/.exec(m[1])?.[1] ?? '');
+}
 
 describe('the headers of each answer', () => {
   let server: TestServer;
@@ -65,13 +96,71 @@ describe('the headers of each answer', () => {
     },
   );
 
+  describe.each(['', 'home_page', 'index.html', 'about.html'])('the page /%s', (page) => {
+    it('has a fresh nonce in each answer, on its policy and on every script tag, and is never stored', async () => {
+      const answers = await Promise.all(
+        [1, 2].map(async () => {
+          const r = await fetch(new URL(page, server.base));
+          return { headers: r.headers, status: r.status, html: await r.text() };
+        }),
+      );
+      const nonces = answers.map(({ headers, status, html }) => {
+        expect(status).toBe(200);
+        expect(headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(headers.get('cache-control')).toBe('no-store');
+        expect([headers.get('etag'), headers.get('last-modified')]).toEqual([null, null]);
+        const nonce = policyNonce(headers.get('content-security-policy'));
+        // 16 random bytes.
+        expect(Buffer.from(nonce ?? '', 'base64')).toHaveLength(16);
+        const tags = tagNonces(html);
+        expect(tags.length).toBeGreaterThan(0);
+        expect(tags).toEqual(tags.map(() => nonce));
+        return nonce;
+      });
+      expect(nonces[0]).not.toBe(nonces[1]);
+      // Apart from the nonce, the page is the built file.
+      const file = fs.readFileSync(
+        nodePath.join(webDir, page.endsWith('.html') ? page : 'index.html'),
+        'utf8',
+      );
+      expect(answers[0].html.replaceAll(` nonce="${nonces[0]}"`, '')).toBe(
+        file.replace(/<SCRIPT/g, '<script'),
+      );
+    });
+
+    it('answers HEAD with the page headers and its own nonce', async () => {
+      const r = await fetch(new URL(page, server.base), { method: 'HEAD' });
+      expect([r.status, r.headers.get('cache-control')]).toEqual([200, 'no-store']);
+      expect(policyNonce(r.headers.get('content-security-policy'))).toBeDefined();
+    });
+  });
+
+  it('a hidden page of the build is not served', async () => {
+    const r = await fetch(new URL('.private/page.html', server.base));
+    expect(r.status).toBe(404);
+    expect(await r.text()).not.toContain('Hidden');
+  });
+
+  it('a script of the build is served as it is, with the policy without a nonce, and may be cached', async () => {
+    const r = await fetch(new URL('_expo/app.js', server.base));
+    expect(await r.text()).toBe(fs.readFileSync(nodePath.join(webDir, '_expo', 'app.js'), 'utf8'));
+    expect(r.headers.get('content-security-policy')).toBe(contentSecurityPolicy(server.settings));
+    expect(r.headers.get('cache-control')).not.toBe('no-store');
+    expect(r.headers.get('etag')).not.toBeNull();
+  });
+
   it.each([
     ['a video', 'media/lezioni/1/video/benvenuto.mp4'],
     ['a PDF', 'media/lezioni/1/pdf/formule.pdf'],
   ])('%s is served as it is, with nosniff and no page policy', async (_name, path) => {
-    const h = await head(path);
-    expect(h.get('x-content-type-options')).toBe('nosniff');
-    expect(h.get('content-security-policy')).toBeNull();
+    const r = await fetch(new URL(path, server.base));
+    const body = Buffer.from(await r.arrayBuffer());
+    expect(
+      body.equals(fs.readFileSync(nodePath.join(server.settings.mediaDir, path.replace(/^media\//, '')))),
+    ).toBe(true);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('content-security-policy')).toBeNull();
+    expect(r.headers.get('cache-control')).toBe('public, max-age=3600');
   });
 
   it('an answer of the service has nosniff', async () => {

@@ -6,7 +6,13 @@
 import { Observable } from '@/lib/Observable';
 
 import type { ConferenceEvents, ConferenceOptions, ConferencePort } from './conference';
-import { conferencePageHtml, PAGE_MARKER, RELAYED_EVENTS, type RelayedEvent } from './conferencePage';
+import {
+  conferencePageHtml,
+  PAGE_MARKER,
+  RELAYED_EVENTS,
+  type PageSetup,
+  type RelayedEvent,
+} from './conferencePage';
 import { iframeConfig } from './jitsiConfig';
 
 export type PageMessage =
@@ -52,7 +58,9 @@ export interface CallView {
 }
 
 export interface CallPage {
-  /** The page's HTML. */
+  /** What the page is built from: the web view builds it again with its document's nonce. */
+  setup: PageSetup;
+  /** The page's HTML, without a nonce. */
   html: string;
   /** The conference server's origin and folder ("https://host:port/path/"): the native page's base. */
   baseUrl: string;
@@ -89,17 +97,19 @@ export class ConferenceCall {
     if (options.subject !== undefined) configOverwrite.subject = options.subject;
     const userInfo: { displayName: string; email?: string } = { displayName: options.userInfo.displayName };
     if (options.userInfo.email !== undefined) userInfo.email = options.userInfo.email;
+    const setup: PageSetup = {
+      scriptUrl: `${server.origin}${folder}external_api.js`,
+      domain: `${server.host}${folder.replace(/\/$/, '')}`,
+      roomName: options.room,
+      configOverwrite,
+      interfaceConfigOverwrite,
+      userInfo,
+    };
     this.page = {
       origin: server.origin,
       baseUrl: `${server.origin}${folder}`,
-      html: conferencePageHtml({
-        scriptUrl: `${server.origin}${folder}external_api.js`,
-        domain: `${server.host}${folder.replace(/\/$/, '')}`,
-        roomName: options.room,
-        configOverwrite,
-        interfaceConfigOverwrite,
-        userInfo,
-      }),
+      setup,
+      html: conferencePageHtml(setup),
     };
   }
 

@@ -71,6 +71,9 @@ const PAGE_SCRIPT = `
     } catch (e) {}
   });
   var script = document.createElement('script');
+  // Under the web app's policy only scripts with its nonce run, the engine's too.
+  var nonce = document.currentScript && document.currentScript.nonce;
+  if (nonce) script.nonce = nonce;
   script.src = setup.scriptUrl;
   script.onerror = function () { send({ kind: 'failed', reason: 'external_api.js could not be loaded' }); };
   script.onload = function () {
@@ -100,16 +103,21 @@ const PAGE_SCRIPT = `
 })();
 `;
 
-export function conferencePageHtml(setup: PageSetup): string {
+/**
+ * The page; with the nonce of the web app's page, which its data: frame inherits the policy of,
+ * on each script (the WebView page has no policy and no nonce).
+ */
+export function conferencePageHtml(setup: PageSetup, nonce?: string): string {
   const data = { ...setup, events: RELAYED_EVENTS };
+  const script = nonce ? `<script nonce="${escapeHtml(nonce)}">` : '<script>';
   return `<!doctype html>
 <html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <title>${escapeHtml(setup.roomName)}</title>
 <style>html,body{margin:0;height:100%;background:#000;overflow:hidden}#meet{width:100%;height:100%}iframe{border:0}</style>
 </head><body><div id="meet"></div>
-<script>window.__setup = ${scriptJson(data)};</script>
-<script>${PAGE_SCRIPT}</script>
+${script}window.__setup = ${scriptJson(data)};</script>
+${script}${PAGE_SCRIPT}</script>
 </body></html>`;
 }
 

@@ -3,16 +3,26 @@
  * a frame of its own origin (a data: address), so the engine's script cannot reach the app.
  * The browser's back closes the conference, not the screen below it.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
-import { PAGE_MARKER } from '@/platform/conferencePage';
+import { conferencePageHtml, PAGE_MARKER } from '@/platform/conferencePage';
 import { callStore, parsePageMessage, type ConferenceCall } from '@/platform/conferenceCall';
 import { useObservable } from '@/state/useObservable';
 
 const HISTORY_MARK = 'lernovaConference';
 
+/**
+ * The nonce the server gave this document's scripts, or undefined when it was served without one.
+ * The browser hides the attribute's value; the property keeps it.
+ */
+function documentNonce(): string | undefined {
+  return document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce || undefined;
+}
+
 function CallFrame({ call }: { call: ConferenceCall }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The data: frame inherits this document's policy: its scripts need this document's nonce.
+  const html = useMemo(() => conferencePageHtml(call.page.setup, documentNonce()), [call]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -38,7 +48,7 @@ function CallFrame({ call }: { call: ConferenceCall }) {
       <iframe
         ref={frame}
         title="Aula virtuale"
-        src={`data:text/html;charset=utf-8,${encodeURIComponent(call.page.html)}`}
+        src={`data:text/html;charset=utf-8,${encodeURIComponent(html)}`}
         // Camera and microphone for the conference; no display capture, so no screen sharing.
         allow="camera *; microphone *; autoplay *; fullscreen *"
         style={frameStyle}
