@@ -36,13 +36,17 @@ test('a report whose answer is lost is sent again after a reload and credited on
   let lost = 0;
   const loseAnswers = async (route: Route) => {
     if (!isReport(route)) return route.continue();
-    const answer = await route.fetch();
-    lost++;
-    await route.fulfill({
-      status: 500,
-      body: '',
-      headers: { 'content-type': answer.headers()['content-type'] },
-    });
+    try {
+      const answer = await route.fetch();
+      lost++;
+      await route.fulfill({
+        status: 500,
+        body: '',
+        headers: { 'content-type': answer.headers()['content-type'] },
+      });
+    } catch {
+      // The page went away (the reload) while this answer was on its way: nothing to answer.
+    }
   };
   await page.route('**/corso.php', loseAnswers);
 

@@ -51,6 +51,7 @@ test(
     await screenshot('login');
 
     await signIn(page, demo);
+    await page.waitForURL(/\/home_page/);
     await picturesShown(page);
     await screenshot('home');
     await button(page, 'Menu utente').click();
@@ -79,6 +80,8 @@ test('a reload keeps the course details and returns the player to its course; on
   await openLogin(page, baseUrl);
   await docScreenshot('login');
   await signIn(page, demo);
+  await page.waitForURL(/\/home_page/);
+  await see(page, COURSE);
   await picturesShown(page);
   await docScreenshot('home');
 

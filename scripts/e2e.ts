@@ -296,8 +296,14 @@ async function main(): Promise<number> {
         },
       };
       const t0 = Date.now();
+      // A promise a test left behind (a route handler, an event callback) that fails fails that
+      // test, instead of ending the whole run.
+      const strays: unknown[] = [];
+      const onStray = (reason: unknown) => strays.push(reason);
+      process.on('unhandledRejection', onStray);
       try {
         await withTimeout(t.fn(ctx), t.timeoutMs ?? BROWSER_TEST_MS, 'the test');
+        if (strays.length > 0) throw strays[0];
         if (blocked.length > 0)
           throw new Error(`blocked by the Content-Security-Policy: ${blocked.join(' | ')}`);
         passed++;
@@ -320,6 +326,7 @@ async function main(): Promise<number> {
         );
       } finally {
         await context.close().catch(() => undefined);
+        process.off('unhandledRejection', onStray);
       }
     }
     console.log(`${passed} passed, ${failed} failed`);
