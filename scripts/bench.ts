@@ -4,7 +4,6 @@
  * (a non-zero count fails the command). A figure, not a test. Then the fault probes of `probes.ts`
  * (killed, locked, flooded by slow clients, fed hostile bodies, the journal's cost), whose failures fail it too.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,48 +11,11 @@ import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { runProbes } from './probes';
 import { freePort } from '../server/tools/freePort';
-import { repoRoot } from '../server/tools/webBuild';
+import { startServer, stop } from './serverProcess';
 
 const TOTAL = Number(process.env.BENCH_REQUESTS || 5000);
 const IN_FLIGHT = Number(process.env.BENCH_IN_FLIGHT || 50);
 const REQUEST_TIMEOUT_MS = 10_000;
-
-function startServer(port: number, dbPath: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        LERNOVA_PORT: String(port),
-        LERNOVA_HOST: '127.0.0.1',
-        LERNOVA_PUBLIC_URL: `http://127.0.0.1:${port}/`,
-        LERNOVA_DB: dbPath,
-        LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD,
-        LERNOVA_LOG: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}):\n${output}`));
-    });
-  });
-}
 
 interface Lesson {
   paragraph: string;
@@ -65,7 +27,9 @@ async function main(): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-bench-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
-  const server = await startServer(port, path.join(tmp, 'bench.sqlite'));
+  const server = await startServer(port, path.join(tmp, 'bench.sqlite'), {
+    LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD,
+  });
   try {
     const post = (pathname: string, form: Record<string, string>) =>
       fetch(base + pathname, {
@@ -224,11 +188,7 @@ async function main(): Promise<void> {
     for (const e of [...new Set(errors)].slice(0, 10)) console.log(`  ${e}`);
     process.exitCode = errors.length === 0 ? 0 : 1;
   } finally {
-    if (server.exitCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
+    await stop(server.child);
     fs.rmSync(tmp, { recursive: true, force: true });
   }
   console.log('fault probes:');

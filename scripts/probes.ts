@@ -3,7 +3,7 @@
  * of its own on a free loopback port with a fresh database, sends bounded traffic to 127.0.0.1 only,
  * prints its figures and returns the failures it saw.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -13,58 +13,10 @@ import Database from 'better-sqlite3';
 
 import { freePort } from '../server/tools/freePort';
 import { repoRoot } from '../server/tools/webBuild';
+import { startServer, stop } from './serverProcess';
 
 const SERVICE = 'clienti/DEMO/api/corso.php';
 const REQUEST_TIMEOUT_MS = 10_000;
-
-interface Probe {
-  base: string;
-  child: ChildProcess;
-}
-
-function startServer(port: number, dbPath: string, env: Record<string, string> = {}): Promise<Probe> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        LERNOVA_PORT: String(port),
-        LERNOVA_HOST: '127.0.0.1',
-        LERNOVA_PUBLIC_URL: `http://127.0.0.1:${port}/`,
-        LERNOVA_DB: dbPath,
-        LERNOVA_LOG: '0',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve({ base: `http://127.0.0.1:${port}/`, child });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}):\n${output}`));
-    });
-  });
-}
-
-async function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill(signal);
-  await exited;
-}
 
 function post(base: string, pathname: string, body: string | Record<string, string>) {
   return fetch(base + pathname, {
