@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { pollUntil } from '../../jest/waitUntil';
 import type { Db } from '../../server/src/db';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -127,12 +128,8 @@ export async function waitForApp(page: Page): Promise<string> {
 }
 
 /** Waits until `ready` holds, for what the page cannot be asked about (rows the server writes). */
-export async function waitUntil(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + BROWSER_WAIT_MS;
-  while (!(await ready())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+export function waitUntil(ready: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  return pollUntil(ready, what, BROWSER_WAIT_MS, 50);
 }
 
 /**

@@ -6,20 +6,10 @@
 import type { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import { log } from '@/platform/log';
 
+import type { ElapsedTimeReport } from './reportFields';
 import { reportOutbox } from './reportOutbox';
 
-/** The nine values of one elapsed-time report, in the order the request sends them. */
-export interface ElapsedTimeReport {
-  isInLive: string;
-  idCorsista: string;
-  idCorso: string;
-  idPartner: string;
-  idModuloBody: string;
-  idModuloBodyParagrafo: string;
-  tempoTrascorso: string;
-  idCorsoSvolgimento: string;
-  isPDF: string;
-}
+export type { ElapsedTimeReport } from './reportFields';
 
 /** Who reports, for which course and lesson; a learner or partner id not stored travels as "null". */
 export interface ReportSubject {

@@ -10,7 +10,7 @@ import { log } from '@/platform/log';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 
-import type { ElapsedTimeReport } from './elapsedTimeReport';
+import { REPORT_FIELDS, type ElapsedTimeReport } from './reportFields';
 import { CharsetDecodeError } from './http';
 import { QuorviaApiCorso } from './QuorviaApiCorso';
 import { startWrite } from './settingsWrites';
@@ -21,18 +21,6 @@ export interface OutboxEntry {
 }
 
 type Outcome = 'answered' | 'refused' | 'unreachable' | 'busy';
-
-const REPORT_FIELDS: readonly (keyof ElapsedTimeReport)[] = [
-  'isInLive',
-  'idCorsista',
-  'idCorso',
-  'idPartner',
-  'idModuloBody',
-  'idModuloBodyParagrafo',
-  'tempoTrascorso',
-  'idCorsoSvolgimento',
-  'isPDF',
-];
 
 function isEntry(value: unknown): value is OutboxEntry {
   if (typeof value !== 'object' || value === null) return false;
