@@ -1,200 +1,62 @@
 /**
- * npm run bench: 5,000 mixed requests, 50 in flight, against a platform server of its own on a free
- * loopback port with a fresh database. Prints throughput, latency percentiles and the error count
- * (a non-zero count fails the command). A figure, not a test. Then the fault probes of `probes.ts`
- * (killed, locked, flooded by slow clients, fed hostile bodies, the journal's cost), whose failures fail it too.
+ * npm run bench: every figure as a ratio against a baseline measured in the same run (min, median and
+ * max over several runs), then the server's load and fault probes. Figures, not tests: a goal not met is
+ * printed as MISS; only a part that failed to measure (or a server error under load) fails the command.
+ *
+ *   npm run bench                       every part
+ *   npm run bench -- --only decode      some parts, by name (comma-separated)
+ *   BENCH_RUNS=9 npm run bench          more runs per figure
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { runProbes } from './bench/probes';
+import type { Section } from './bench/section';
+import { serverLoad } from './bench/server';
+import { formatTable, type Row } from './bench/table';
 
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
-import { runProbes } from './probes';
-import { freePort } from '../server/tools/freePort';
-import { startServer, stop } from './serverProcess';
+const sections: Section[] = [
+  { name: 'server', run: () => serverLoad() },
+  {
+    name: 'probes',
+    run: async () => {
+      console.log('fault probes:');
+      const failures = await runProbes();
+      console.log(`probe failures: ${failures.length}`);
+      return { rows: [], failures };
+    },
+  },
+];
 
-const TOTAL = Number(process.env.BENCH_REQUESTS || 5000);
-const IN_FLIGHT = Number(process.env.BENCH_IN_FLIGHT || 50);
-const REQUEST_TIMEOUT_MS = 10_000;
-
-interface Lesson {
-  paragraph: string;
-  lesson: string;
-  course: string;
+function chosen(argv: readonly string[]): Section[] {
+  const at = argv.indexOf('--only');
+  if (at < 0) return sections;
+  const names = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = names.filter((name) => !sections.some((s) => s.name === name));
+  if (names.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes some of: ${sections.map((s) => s.name).join(', ')}`);
+  }
+  return sections.filter((s) => names.includes(s.name));
 }
 
 async function main(): Promise<void> {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-bench-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const server = await startServer(port, path.join(tmp, 'bench.sqlite'), {
-    LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD,
-  });
-  try {
-    const post = (pathname: string, form: Record<string, string>) =>
-      fetch(base + pathname, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form).toString(),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
-    const service = 'clienti/DEMO/api/corso.php';
-
-    // Lessons to report on, read once from the seeded data.
-    const detail = await (
-      await post(service, { type: 'get_DetailCorso', id_corso: '103', id_corsista: '11', isInLive: '3' })
-    ).json();
-    const lessons: Lesson[] = [];
-    for (const m of detail.moduloUC) {
-      for (const p of m.paragrafi) {
-        for (const l of p['sotto-paragrafi']) {
-          lessons.push({ paragraph: l.id_modulo_body, lesson: l.id_modulo_body_paragrafo, course: '103' });
-        }
-      }
+  const runs = Number(process.env.BENCH_RUNS || 5);
+  const rows: Row[] = [];
+  const failures: string[] = [];
+  for (const section of chosen(process.argv.slice(2))) {
+    console.log(`== ${section.name}`);
+    try {
+      const result = await section.run({ runs });
+      rows.push(...result.rows);
+      failures.push(...result.failures.map((f) => `${section.name}: ${f}`));
+    } catch (error) {
+      failures.push(`${section.name}: ${error instanceof Error ? error.message : String(error)}`);
     }
-
-    // The mix a learner's session makes: mostly reads, some reports, a few sign-ins (scrypt is slow on purpose).
-    const kinds: [string, number, (i: number) => Promise<Response>][] = [
-      ['lookup', 80, () => post('api/corso.php', { type: 'get_LoginAppClient', codiceCliente: 'DEMO' })],
-      [
-        'login',
-        // A learner signs in once a session; at scrypt N = 2^17 each check holds 128 MiB and ~0.5 s of a
-        // thread, two at a time, so the server checks about 4 a second. At one request in 98 the mix offered
-        // as many, one account's attempts queued past the sign-in guard's free ones and waited out the
-        // bench's limit; one in 970 is a session's share and leaves the queue short.
-        2,
-        () =>
-          post(service, {
-            type: 'get_Login',
-            username: 'mario.rossi',
-            password: DEFAULT_DEMO_PASSWORD,
-            isANDROID: '1',
-          }),
-      ],
-      [
-        'courses',
-        150,
-        () =>
-          post(service, {
-            type: 'get_ElencoCorsi',
-            nPag: '999',
-            nOffset: '999',
-            idCorsista: '11',
-            sottoCategoria: '',
-          }),
-      ],
-      [
-        'classrooms',
-        200,
-        (i) =>
-          post(service, { type: 'get_ElencoAulaCorso', id_corso: String(101 + (i % 6)), id_corsista: '11' }),
-      ],
-      [
-        'detail',
-        250,
-        (i) =>
-          post(service, {
-            type: 'get_DetailCorso',
-            id_corso: String(101 + (i % 6)),
-            id_corsista: '11',
-            isInLive: '1',
-          }),
-      ],
-      [
-        'report',
-        200,
-        (i) => {
-          const l = lessons[i % lessons.length];
-          return post(service, {
-            type: 'salveTempoTrascorsoVideo',
-            isInLive: '1',
-            idCorsista: '11',
-            idCorso: l.course,
-            idPartner: '101',
-            idModuloBody: l.paragraph,
-            idModuloBodyParagrafo: l.lesson,
-            tempoTrascorso: '0.05',
-            idCorsoSvolgimento: l.course,
-            isPDF: '0',
-          });
-        },
-      ],
-      [
-        'setToken',
-        40,
-        (i) => post(service, { type: 'setToken', token: `bench-${i % 20}`, isIOS: '0', idUser: '7011' }),
-      ],
-      [
-        'media',
-        50,
-        () =>
-          fetch(`${base}media/lezioni/1/pdf/formule.pdf`, {
-            signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-          }),
-      ],
-    ];
-    const weights = kinds.reduce((s, k) => s + k[1], 0);
-    const pick = (i: number) => {
-      let r = (i * 7919) % weights;
-      for (const kind of kinds) {
-        if (r < kind[1]) return kind;
-        r -= kind[1];
-      }
-      return kinds[0];
-    };
-
-    const latencies: number[] = [];
-    const errors: string[] = [];
-    const perKind = new Map<string, number>();
-    const signIns: number[] = [];
-    let next = 0;
-    const started = performance.now();
-    const worker = async () => {
-      while (next < TOTAL) {
-        const i = next++;
-        const [name, , send] = pick(i);
-        const t0 = performance.now();
-        try {
-          const response = await send(i);
-          await response.arrayBuffer();
-          if (response.status !== 200) errors.push(`${name}: status ${response.status}`);
-        } catch (error) {
-          errors.push(`${name}: ${(error as Error).message}`);
-        }
-        latencies.push(performance.now() - t0);
-        if (name === 'login') signIns.push(performance.now() - t0);
-        perKind.set(name, (perKind.get(name) ?? 0) + 1);
-      }
-    };
-    await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-    const seconds = (performance.now() - started) / 1000;
-
-    latencies.sort((a, b) => a - b);
-    const pct = (p: number) =>
-      latencies[Math.min(latencies.length - 1, Math.ceil((p / 100) * latencies.length) - 1)];
-    console.log(`requests:   ${latencies.length} (${IN_FLIGHT} in flight) in ${seconds.toFixed(2)} s`);
-    console.log(`mix:        ${[...perKind].map(([k, n]) => `${k} ${n}`).join(', ')}`);
-    console.log(`throughput: ${(latencies.length / seconds).toFixed(0)} requests/s`);
-    console.log(
-      `latency:    p50 ${pct(50).toFixed(1)} ms, p99 ${pct(99).toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`,
-    );
-    signIns.sort((a, b) => a - b);
-    if (signIns.length > 0) {
-      console.log(
-        `sign-ins:   ${signIns.length}, p50 ${signIns[Math.floor(signIns.length / 2)].toFixed(1)} ms, max ${signIns[signIns.length - 1].toFixed(1)} ms`,
-      );
-    }
-    console.log(`errors:     ${errors.length}`);
-    for (const e of [...new Set(errors)].slice(0, 10)) console.log(`  ${e}`);
-    process.exitCode = errors.length === 0 ? 0 : 1;
-  } finally {
-    await stop(server.child);
-    fs.rmSync(tmp, { recursive: true, force: true });
   }
-  console.log('fault probes:');
-  const failures = await runProbes();
-  console.log(`probe failures: ${failures.length}`);
-  if (failures.length > 0) process.exitCode = 1;
+  if (rows.length > 0) {
+    console.log('== figures (ours against the baseline measured in the same run)');
+    for (const line of formatTable(rows)) console.log(line);
+  }
+  console.log(`bench failures: ${failures.length}`);
+  for (const f of [...new Set(failures)].slice(0, 20)) console.log(`  ${f}`);
+  process.exitCode = failures.length === 0 ? 0 : 1;
 }
 
 main().catch((error: unknown) => {

@@ -11,8 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { freePort } from '../server/tools/freePort';
-import { repoRoot } from '../server/tools/webBuild';
+import { freePort } from '../../server/tools/freePort';
+import { repoRoot } from '../../server/tools/webBuild';
 import { startServer, stop } from './serverProcess';
 
 const SERVICE = 'clienti/DEMO/api/corso.php';

@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { repoRoot } from '../server/tools/webBuild';
+import { repoRoot } from '../../server/tools/webBuild';
 
 export interface ServerProcess {
   base: string;
