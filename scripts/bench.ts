@@ -13,7 +13,7 @@ import { serverLoad } from './bench/server';
 import { formatTable, type Row } from './bench/table';
 
 const sections: Section[] = [
-  { name: 'server', run: () => serverLoad() },
+  { name: 'server', run: (options) => serverLoad(options) },
   {
     name: 'probes',
     run: async () => {

@@ -1,192 +1,229 @@
 /**
- * The server load: 5,000 mixed requests, 50 in flight, against a platform server of its own on a free
- * loopback port with a fresh database. Prints throughput, latency percentiles and the error count
- * (each error is a failure of the bench). A figure, not a test.
+ * The server load, against a platform server of its own on a free loopback port with a fresh database
+ * (the demo data and data at scale, written before it starts). Several client processes, each with its
+ * own connections, send:
+ *
+ * - file requests (PDFs whole, video byte ranges) alone, then with sign-ins beside them, pairwise in each
+ *   run: file serving must not wait on password hashing (a table row against the same load without them);
+ * - learners' sessions: lookup, sign-in, token, then rounds of the course list, each listed course's
+ *   classrooms one after another, two course details, a video read in ranges and reported, a PDF read.
+ *
+ * Prints latency per kind of request (p50, p99, max), throughput and errors; each error is a failure
+ * of the bench.
  */
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
+import { openDatabase } from '../../server/src/db';
+import { seed } from '../../server/src/seed';
+import { DEFAULT_DEMO_PASSWORD, defaultMediaDir } from '../../server/src/settings';
 import { freePort } from '../../server/tools/freePort';
+import { seedScale } from '../../server/tools/scaleSeed';
+import {
+  KINDS,
+  latency,
+  merge,
+  valuesOf,
+  type Job,
+  type JobResult,
+  type Kind,
+  type Learner,
+  type MediaFile,
+} from './loadJob';
+import type { BenchOptions, SectionResult } from './section';
 import { startServer, stop } from './serverProcess';
-import type { SectionResult } from './section';
+import type { Row } from './table';
 
-const TOTAL = Number(process.env.BENCH_REQUESTS || 5000);
-const IN_FLIGHT = Number(process.env.BENCH_IN_FLIGHT || 50);
-const REQUEST_TIMEOUT_MS = 10_000;
+const SCALE = { learners: 64, coursesPerLearner: 30, lessonsPerCourse: 60, largeCourseLessons: 2000 };
+/** One client process per two cores, up to four. */
+const CLIENTS = Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
+const FILE_PHASE_MS = Number(process.env.BENCH_FILE_PHASE_MS || 2500);
+const SESSION_PHASE_MS = Number(process.env.BENCH_SESSION_MS || 20_000);
+/** File requests in flight per client process. */
+const FILE_LOOPS = Number(process.env.BENCH_FILE_LOOPS || 4);
+/**
+ * Sign-ins in flight in all. Each one in flight counts against the address until it is answered, and
+ * the guard slows an address past 20: the clients share one.
+ */
+const SIGN_INS_IN_FLIGHT = 8;
+/** Sessions side by side per client process, and rounds of the home page in each. */
+const SESSION_LOOPS = 4;
+const SESSION_ROUNDS = 2;
+const FILE_KINDS: readonly Kind[] = ['PDF', 'video range'];
 
-interface Lesson {
-  paragraph: string;
-  lesson: string;
-  course: string;
+function mediaFiles(folder: string, ext: string): MediaFile[] {
+  const dir = path.join(defaultMediaDir, 'lezioni', '1', folder);
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith(ext))
+    .sort()
+    .map((name) => ({
+      path: `media/lezioni/1/${folder}/${name}`,
+      size: fs.statSync(path.join(dir, name)).size,
+    }));
 }
 
-export async function serverLoad(): Promise<SectionResult> {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-bench-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const server = await startServer(port, path.join(tmp, 'bench.sqlite'), {
-    LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD,
-  });
-  try {
-    const post = (pathname: string, form: Record<string, string>) =>
-      fetch(base + pathname, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form).toString(),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
-    const service = 'clienti/DEMO/api/corso.php';
+class Clients {
+  private readonly children: ChildProcess[];
 
-    // Lessons to report on, read once from the seeded data.
-    const detail = await (
-      await post(service, { type: 'get_DetailCorso', id_corso: '103', id_corsista: '11', isInLive: '3' })
-    ).json();
-    const lessons: Lesson[] = [];
-    for (const m of detail.moduloUC) {
-      for (const p of m.paragrafi) {
-        for (const l of p['sotto-paragrafi']) {
-          lessons.push({ paragraph: l.id_modulo_body, lesson: l.id_modulo_body_paragrafo, course: '103' });
-        }
-      }
-    }
-
-    // The mix a learner's session makes: mostly reads, some reports, a few sign-ins (scrypt is slow on purpose).
-    const kinds: [string, number, (i: number) => Promise<Response>][] = [
-      ['lookup', 80, () => post('api/corso.php', { type: 'get_LoginAppClient', codiceCliente: 'DEMO' })],
-      [
-        'login',
-        // A learner signs in once a session; at scrypt N = 2^17 each check holds 128 MiB and ~0.5 s of a
-        // thread, two at a time, so the server checks about 4 a second. At one request in 98 the mix offered
-        // as many, one account's attempts queued past the sign-in guard's free ones and waited out the
-        // bench's limit; one in 970 is a session's share and leaves the queue short.
-        2,
-        () =>
-          post(service, {
-            type: 'get_Login',
-            username: 'mario.rossi',
-            password: DEFAULT_DEMO_PASSWORD,
-            isANDROID: '1',
-          }),
-      ],
-      [
-        'courses',
-        150,
-        () =>
-          post(service, {
-            type: 'get_ElencoCorsi',
-            nPag: '999',
-            nOffset: '999',
-            idCorsista: '11',
-            sottoCategoria: '',
-          }),
-      ],
-      [
-        'classrooms',
-        200,
-        (i) =>
-          post(service, { type: 'get_ElencoAulaCorso', id_corso: String(101 + (i % 6)), id_corsista: '11' }),
-      ],
-      [
-        'detail',
-        250,
-        (i) =>
-          post(service, {
-            type: 'get_DetailCorso',
-            id_corso: String(101 + (i % 6)),
-            id_corsista: '11',
-            isInLive: '1',
-          }),
-      ],
-      [
-        'report',
-        200,
-        (i) => {
-          const l = lessons[i % lessons.length];
-          return post(service, {
-            type: 'salveTempoTrascorsoVideo',
-            isInLive: '1',
-            idCorsista: '11',
-            idCorso: l.course,
-            idPartner: '101',
-            idModuloBody: l.paragraph,
-            idModuloBodyParagrafo: l.lesson,
-            tempoTrascorso: '0.05',
-            idCorsoSvolgimento: l.course,
-            isPDF: '0',
-          });
-        },
-      ],
-      [
-        'setToken',
-        40,
-        (i) => post(service, { type: 'setToken', token: `bench-${i % 20}`, isIOS: '0', idUser: '7011' }),
-      ],
-      [
-        'media',
-        50,
-        () =>
-          fetch(`${base}media/lezioni/1/pdf/formule.pdf`, {
-            signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-          }),
-      ],
-    ];
-    const weights = kinds.reduce((s, k) => s + k[1], 0);
-    const pick = (i: number) => {
-      let r = (i * 7919) % weights;
-      for (const kind of kinds) {
-        if (r < kind[1]) return kind;
-        r -= kind[1];
-      }
-      return kinds[0];
-    };
-
-    const latencies: number[] = [];
-    const errors: string[] = [];
-    const perKind = new Map<string, number>();
-    const signIns: number[] = [];
-    let next = 0;
-    const started = performance.now();
-    const worker = async () => {
-      while (next < TOTAL) {
-        const i = next++;
-        const [name, , send] = pick(i);
-        const t0 = performance.now();
-        try {
-          const response = await send(i);
-          await response.arrayBuffer();
-          if (response.status !== 200) errors.push(`${name}: status ${response.status}`);
-        } catch (error) {
-          errors.push(`${name}: ${(error as Error).message}`);
-        }
-        latencies.push(performance.now() - t0);
-        if (name === 'login') signIns.push(performance.now() - t0);
-        perKind.set(name, (perKind.get(name) ?? 0) + 1);
-      }
-    };
-    await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-    const seconds = (performance.now() - started) / 1000;
-
-    latencies.sort((a, b) => a - b);
-    const pct = (p: number) =>
-      latencies[Math.min(latencies.length - 1, Math.ceil((p / 100) * latencies.length) - 1)];
-    console.log(`requests:   ${latencies.length} (${IN_FLIGHT} in flight) in ${seconds.toFixed(2)} s`);
-    console.log(`mix:        ${[...perKind].map(([k, n]) => `${k} ${n}`).join(', ')}`);
-    console.log(`throughput: ${(latencies.length / seconds).toFixed(0)} requests/s`);
-    console.log(
-      `latency:    p50 ${pct(50).toFixed(1)} ms, p99 ${pct(99).toFixed(1)} ms, max ${latencies[latencies.length - 1].toFixed(1)} ms`,
+  constructor(count: number) {
+    this.children = Array.from({ length: count }, () =>
+      fork(path.join(__dirname, 'loadClient.ts'), [], {
+        execArgv: ['--import', 'tsx'],
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      }),
     );
-    signIns.sort((a, b) => a - b);
-    if (signIns.length > 0) {
-      console.log(
-        `sign-ins:   ${signIns.length}, p50 ${signIns[Math.floor(signIns.length / 2)].toFixed(1)} ms, max ${signIns[signIns.length - 1].toFixed(1)} ms`,
-      );
-    }
-    console.log(`errors:     ${errors.length}`);
-    for (const e of [...new Set(errors)].slice(0, 10)) console.log(`  ${e}`);
-    return { rows: [], failures: errors };
+  }
+
+  /** The same job for every client, started together a moment from now. */
+  async run(job: Omit<Job, 'startAt'>): Promise<JobResult> {
+    const startAt = Date.now() + 300;
+    const results = await Promise.all(
+      this.children.map(
+        (child, index) =>
+          new Promise<JobResult>((resolve, reject) => {
+            const onExit = (code: number | null) => reject(new Error(`a client process exited (${code})`));
+            child.once('exit', onExit);
+            child.once('message', (message: { result?: JobResult; error?: string }) => {
+              child.off('exit', onExit);
+              if (message.result) resolve(message.result);
+              else reject(new Error(`a client process failed: ${message.error}`));
+            });
+            child.send({ job: { ...job, startAt }, index });
+          }),
+      ),
+    );
+    return merge(results);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.children.map((child) => stop(child)));
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function printLatencies(title: string, result: JobResult): void {
+  console.log(title);
+  for (const kind of KINDS) {
+    const values = result.latencies[kind];
+    if (!values?.length) continue;
+    const l = latency(values);
+    console.log(
+      `  ${kind.padEnd(12)} ${String(l.count).padStart(6)}   p50 ${ms(l.p50).padStart(9)}   p99 ${ms(l.p99).padStart(9)}   max ${ms(l.max).padStart(9)}`,
+    );
+  }
+}
+
+function requests(result: JobResult): number {
+  return KINDS.reduce((sum, kind) => sum + (result.latencies[kind]?.length ?? 0), 0);
+}
+
+export async function serverLoad(options: BenchOptions): Promise<SectionResult> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-bench-'));
+  const dbPath = path.join(tmp, 'bench.sqlite');
+  const db = openDatabase(dbPath);
+  let scale;
+  try {
+    await seed(db, { demoPassword: DEFAULT_DEMO_PASSWORD, mediaDir: defaultMediaDir });
+    scale = seedScale(db, SCALE);
   } finally {
+    db.close();
+  }
+  const port = await freePort();
+  const server = await startServer(port, dbPath, { LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD });
+  const clients = new Clients(CLIENTS);
+  const errors: string[] = [];
+  try {
+    const learners: Learner[] = scale.accounts.map((account) => ({ account }));
+    const base = {
+      base: server.base,
+      password: DEFAULT_DEMO_PASSWORD,
+      media: { pdfs: mediaFiles('pdf', '.pdf'), videos: mediaFiles('video', '.mp4') },
+    };
+    const alone: Omit<Job, 'startAt'> = { ...base, durationMs: FILE_PHASE_MS, files: { loops: FILE_LOOPS } };
+    const withSignIns: Omit<Job, 'startAt'> = {
+      ...alone,
+      signIns: { loops: Math.ceil(SIGN_INS_IN_FLIGHT / CLIENTS), learners },
+    };
+    console.log(
+      `${CLIENTS} client processes; data: ${SCALE.learners} learners with ${SCALE.coursesPerLearner + 1} courses of ${SCALE.lessonsPerCourse} lessons (one of ${SCALE.largeCourseLessons})`,
+    );
+
+    // Warm-up: connections, the page cache, the server's compiled code.
+    await clients.run({ ...withSignIns, durationMs: 1000 });
+
+    const p50 = { alone: [] as number[], during: [] as number[] };
+    const p99 = { alone: [] as number[], during: [] as number[] };
+    const aloneResults: JobResult[] = [];
+    const duringResults: JobResult[] = [];
+    for (let run = 0; run < options.runs; run++) {
+      // Alternate the order, so neither phase always runs on the warmer server.
+      const order = run % 2 === 0 ? (['alone', 'during'] as const) : (['during', 'alone'] as const);
+      for (const phase of order) {
+        const result = await clients.run(phase === 'alone' ? alone : withSignIns);
+        errors.push(...result.errors);
+        const l = latency(valuesOf(result, FILE_KINDS));
+        p50[phase].push(l.p50);
+        p99[phase].push(l.p99);
+        (phase === 'alone' ? aloneResults : duringResults).push(result);
+      }
+    }
+    const during = merge(duringResults);
+    printLatencies(
+      `files alone, ${FILE_LOOPS * CLIENTS} in flight (${options.runs} × ${FILE_PHASE_MS} ms):`,
+      merge(aloneResults),
+    );
+    printLatencies(`files with ${SIGN_INS_IN_FLIGHT} sign-ins in flight beside them:`, during);
+    const signIns = during.latencies.login?.length ?? 0;
+    console.log(
+      `  sign-ins answered: ${(signIns / ((options.runs * FILE_PHASE_MS) / 1000)).toFixed(1)} a second`,
+    );
+
+    const sessions = await clients.run({
+      ...base,
+      durationMs: SESSION_PHASE_MS,
+      sessions: {
+        loops: SESSION_LOOPS,
+        learners,
+        rounds: SESSION_ROUNDS,
+        largeCourseId: String(scale.largeCourseId),
+      },
+    });
+    errors.push(...sessions.errors);
+    const seconds = sessions.elapsedMs / 1000;
+    printLatencies(
+      `sessions: ${SESSION_LOOPS * CLIENTS} side by side, ${SESSION_ROUNDS} rounds of the home page each, ${seconds.toFixed(1)} s:`,
+      sessions,
+    );
+    console.log(`  throughput: ${(requests(sessions) / seconds).toFixed(0)} requests/s`);
+    console.log(`errors: ${errors.length}`);
+    for (const e of [...new Set(errors)].slice(0, 10)) console.log(`  ${e}`);
+
+    const baselineLabel = 'the same file load without sign-ins';
+    const rows: Row[] = [
+      {
+        figure: 'Media p50 (PDFs, video ranges) while sign-ins run',
+        unit: 'ms',
+        ours: p50.during,
+        baseline: p50.alone,
+        baselineLabel,
+        goal: { maxRatio: 1.5, text: '≤ 1.5×' },
+      },
+      {
+        figure: 'Media p99 (PDFs, video ranges) while sign-ins run',
+        unit: 'ms',
+        ours: p99.during,
+        baseline: p99.alone,
+        baselineLabel,
+        goal: { maxRatio: 1.5, text: '≤ 1.5×' },
+      },
+    ];
+    return { rows, failures: errors };
+  } finally {
+    await clients.close();
     await stop(server.child);
     fs.rmSync(tmp, { recursive: true, force: true });
   }
