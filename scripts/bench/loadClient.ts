@@ -170,7 +170,8 @@ class Client {
         });
       }
       for (let k = 0; k < 2 && courses.length > 0; k++) {
-        const course = courses[(seed + round * 2 + k) % courses.length];
+        // The first course opened is the one listed first (the large one in the bench's data).
+        const course = courses[round === 0 && k === 0 ? 0 : (seed + round * 2 + k) % courses.length];
         await this.lessons(
           id,
           course,

@@ -17,6 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../../server/src/db';
+import { closePasswordHashing } from '../../server/src/passwords';
 import { seed } from '../../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD, defaultMediaDir } from '../../server/src/settings';
 import { freePort } from '../../server/tools/freePort';
@@ -131,6 +132,7 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
     scale = seedScale(db, SCALE);
   } finally {
     db.close();
+    await closePasswordHashing();
   }
   const port = await freePort();
   const server = await startServer(port, dbPath, { LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD });

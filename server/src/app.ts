@@ -12,6 +12,7 @@ import { registerPush } from './pushRoutes';
 import type { Db } from './db';
 import type { PushDispatcher } from './push';
 import { HttpError, required, type Form } from './httpErrors';
+import { holdPasswordHashing } from './passwords';
 import { EMPTY, runService, type Answer } from './service';
 import type { Settings } from './settings';
 import { errorText, logLine } from './logText';
@@ -96,6 +97,10 @@ export async function buildServer(settings: Settings, db: Db, deps: ServerDeps =
       sendJson(reply, 400, { error: 'bad path' });
     },
   });
+
+  // The hashing workers end with the server, so a stopped server leaves no thread behind.
+  const releaseHashing = holdPasswordHashing();
+  app.addHook('onClose', async () => releaseHashing());
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 
 import {
+  closePasswordHashing,
   CURRENT_COST,
   hashPassword,
   LEGACY_COST,
@@ -11,6 +12,9 @@ import {
 import { startTestServer, type TestServer } from './testServer';
 
 const PASSWORD = 'Lernova2026!';
+
+// The hashes below run outside a server, which would end the workers when it closes.
+afterAll(() => closePasswordHashing());
 
 /** A hash as the server stored it before: the bare scrypt key at the old cost. */
 function legacyHash(password: string): PasswordHash {

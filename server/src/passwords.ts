@@ -1,4 +1,8 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import os from 'node:os';
+
+import { HttpError } from './httpErrors';
+import { PoolFull, ScryptPool } from './scryptPool';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
@@ -15,8 +19,13 @@ export const CURRENT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 /** The cost of hashes stored before it: a bare 32-byte key. */
 export const LEGACY_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 
-/** Each derivation holds 128·N·r bytes; two at a time leave the thread pool's other threads to file reads. */
-const MAX_PARALLEL = 2;
+/**
+ * Workers hashing at once: each derivation holds 128·N·r bytes (128 MiB at the current cost) and a core
+ * for its whole length. Two at least, as before the workers; more where the cores allow, up to four.
+ */
+export const HASHING_THREADS = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4)));
+/** Derivations waiting at most; past it a sign-in is answered 503 rather than queued without end. */
+export const HASHING_QUEUE = 100;
 
 export interface PasswordHash {
   salt: Buffer;
@@ -24,32 +33,41 @@ export interface PasswordHash {
   hash: Buffer;
 }
 
-let running = 0;
-const waiting: (() => void)[] = [];
+let pool: ScryptPool | undefined;
+let holders = 0;
 
-async function slot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
-  else running += 1;
-  try {
-    return await work();
-  } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else running -= 1;
-  }
+/**
+ * Keeps the hashing workers for a server until the function it returns is called; the last one to
+ * let go ends them (the next hash makes new ones).
+ */
+export function holdPasswordHashing(): () => Promise<void> {
+  holders += 1;
+  let held = true;
+  return async () => {
+    if (!held) return;
+    held = false;
+    holders -= 1;
+    if (holders === 0) await closePasswordHashing();
+  };
 }
 
-/** On the thread pool (async scrypt), never on the thread that serves requests. */
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+/** Ends the hashing workers now; what they were doing is refused. */
+export async function closePasswordHashing(): Promise<void> {
+  const closing = pool;
+  pool = undefined;
+  await closing?.close();
+}
+
+/** On worker threads of their own, never on the thread that serves nor on libuv's pool that reads files. */
+async function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   const maxmem = 128 * cost.N * cost.r + 1024 * 1024;
-  return slot(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem }, (error, key) =>
-          error ? reject(error) : resolve(key),
-        );
-      }),
-  );
+  pool ??= new ScryptPool({ size: HASHING_THREADS, maxQueue: HASHING_QUEUE });
+  try {
+    return await pool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem });
+  } catch (error) {
+    if (error instanceof PoolFull) throw new HttpError(503, 'too many sign-ins, try again');
+    throw error;
+  }
 }
 
 function encode(cost: ScryptCost, key: Buffer): Buffer {
@@ -92,7 +110,11 @@ let decoy: Promise<PasswordHash> | undefined;
 
 /** Spends the same work as a real check, so an unknown account answers as slowly as a known one. */
 export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword(randomBytes(12).toString('hex'));
+  // A decoy lost to a closed pool is made again, not kept as a refusal.
+  decoy ??= hashPassword(randomBytes(12).toString('hex')).catch((error: unknown) => {
+    decoy = undefined;
+    throw error;
+  });
   await verifyPassword(password, await decoy);
   return false;
 }

@@ -18,7 +18,11 @@ function demoHash(account: string, password: string): Promise<PasswordHash> {
   const key = `${account}\u0000${password}`;
   let hash = hashCache.get(key);
   if (!hash) {
-    hash = hashPassword(password);
+    // A hash lost to closed workers is made again, not kept as a refusal.
+    hash = hashPassword(password).catch((error: unknown) => {
+      hashCache.delete(key);
+      throw error;
+    });
     hashCache.set(key, hash);
   }
   return hash;
