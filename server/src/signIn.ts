@@ -21,13 +21,21 @@ export async function checkSignIn(
 ): Promise<Learner | undefined> {
   const attempt = await guard.begin(`${customer.id}:${account.toLowerCase()}`, address);
   if (attempt.refused) return undefined;
-  const learner = account === '' ? undefined : store.learnerByAccount(customer.id, account);
-  if (!learner) {
-    await verifyAgainstDecoy(password);
-    return undefined;
+  let learner: Learner | undefined;
+  let matches: boolean;
+  try {
+    learner = account === '' ? undefined : store.learnerByAccount(customer.id, account);
+    matches = learner
+      ? await verifyPassword(password, { salt: learner.password_salt, hash: learner.password_hash })
+      : await verifyAgainstDecoy(password);
+  } catch (error) {
+    // Too many sign-ins queued, or the database busy: the learner is told to try again, and a
+    // password that was never checked must not count towards a lockout.
+    attempt.withdrawn();
+    throw error;
   }
+  if (!learner || !matches) return undefined;
   const stored = { salt: learner.password_salt, hash: learner.password_hash };
-  if (!(await verifyPassword(password, stored))) return undefined;
   attempt.succeeded();
   if (needsRehash(stored)) await upgrade(store, learner, password);
   return learner;

@@ -1,4 +1,6 @@
+import { checkSignIn } from './signIn';
 import { SignInGuard, type GuardOptions } from './signInGuard';
+import type { Customer, Store } from './store';
 import { startTestServer } from './testServer';
 
 /** A guard on a clock the test moves, whose waits are recorded instead of waited. */
@@ -56,6 +58,33 @@ describe('SignInGuard', () => {
     // The account starts again; the address still holds four failures (five attempts, one forgiven).
     expect(await fail(guard, 5, 'a')).toEqual([false, false, false, false, true]);
     expect(waits).toEqual([1000, 2000]);
+  });
+
+  it('does not count an attempt whose password was never checked', async () => {
+    const { guard } = guardAt({ address: { free: 5, refuseAt: 10 } });
+    for (let i = 0; i < 20; i++) {
+      const attempt = await guard.begin('a', '1.2.3.4');
+      if (!attempt.refused) attempt.withdrawn();
+    }
+    // Twenty withdrawn attempts later the account and the address still have all their free ones.
+    expect(await fail(guard, 10)).toEqual(Array(10).fill(false));
+    expect((await guard.begin('a', '1.2.3.4')).refused).toBe(true);
+  });
+
+  it('does not count a sign-in that failed before its password was checked', async () => {
+    const { guard } = guardAt();
+    const store = {
+      learnerByAccount: () => {
+        throw new Error('database is locked');
+      },
+    } as unknown as Store;
+    const customer = { id: 1 } as Customer;
+    for (let i = 0; i < 12; i++) {
+      await expect(checkSignIn(store, customer, 'a', 'pw', { address: '1.2.3.4', guard })).rejects.toThrow(
+        'locked',
+      );
+    }
+    expect(await fail(guard, 10, '1:a')).toEqual(Array(10).fill(false));
   });
 
   it.each([

@@ -40,7 +40,14 @@ interface Record {
   last: number;
 }
 
-export type Attempt = { refused: true } | { refused: false; succeeded(): void };
+export type Attempt =
+  | { refused: true }
+  | {
+      refused: false;
+      succeeded(): void;
+      /** The password was never checked (the server could not): the attempt counts for nothing. */
+      withdrawn(): void;
+    };
 
 export class SignInGuard {
   private readonly records = new Map<string, Record>();
@@ -75,6 +82,12 @@ export class SignInGuard {
         // The address keeps its other failures: a working account must not wash away guesses at others.
         const r = this.records.get(addressKey);
         if (r) r.failures = Math.max(0, r.failures - 1);
+      },
+      withdrawn: () => {
+        for (const key of [accountKey, addressKey]) {
+          const r = this.records.get(key);
+          if (r) r.failures = Math.max(0, r.failures - 1);
+        }
       },
     };
   }
