@@ -111,6 +111,21 @@ describe('decodeJson keeps every number literal', () => {
       obj(['\u0000k', n('1.0')], ['\u00001', '\u0000']),
     ],
     ['U+0000 without numbers', '["\\u0000", "\\u00001"]', ['\u0000', '\u00001']],
+    ['a fraction under a second member name', '{"a":1,"b":2.5}', obj(['a', n('1')], ['b', n('2.5')])],
+    ['a name also used as a text', '{"k":"a","a":1.0}', obj(['k', 'a'], ['a', n('1.0')])],
+    [
+      'a fraction beside a nested plain number',
+      '{"x":{"a":1},"a":1e1}',
+      obj(['x', obj(['a', n('1')])], ['a', n('1e1')]),
+    ],
+    ['whitespace before the colon', '{"a" \n: 1.0}', obj(['a', n('1.0')])],
+    ['a member name written with an escape', '{"\\u0061":1.0}', obj(['a', n('1.0')])],
+    [
+      'numbers under many member names',
+      '{"a":1,"b":2,"c":3,"d":4,"e":5.0}',
+      obj(['a', n('1')], ['b', n('2')], ['c', n('3')], ['d', n('4')], ['e', n('5.0')]),
+    ],
+    ['a repeated member whose first literal is a fraction', '{"a":1.0,"a":2}', obj(['a', n('2')])],
     ['keywords', '[true,false,null]', [true, false, null]],
     ['empty containers', '[{},[],""]', [obj(), [], '']],
   ])('%s: %s', (_name, text, expected) => {

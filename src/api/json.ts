@@ -93,9 +93,13 @@ function isNumberPart(code: number): boolean {
 
 /** True when the next character after whitespace from `at` is ':' (the value was in a member name's place). */
 function colonFollows(text: string, at: number): boolean {
+  return text.charCodeAt(skipWhitespace(text, at)) === COLON;
+}
+
+function skipWhitespace(text: string, at: number): number {
   let code = text.charCodeAt(at);
   while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = text.charCodeAt(++at);
-  return code === COLON;
+  return at;
 }
 
 /** The index of the quote that ends the string opened at `open`, or -1. */
@@ -117,29 +121,98 @@ function stringEnd(text: string, open: number): number {
 const INEXACT_LITERAL = /(?:^|[,:[])[\t\n\r ]*(?:-?\d+[.eE]|-?\d{16}|-0)/;
 
 function parseKeepingNumbers(text: string): JsonValue {
-  if (INEXACT_LITERAL.test(text)) return parseMarked(text);
   const value = JSON.parse(text) as JsonValue;
-  if (typeof value === 'number') return new LosslessNumber(String(value));
-  if (typeof value === 'object' && value !== null) numbersToLossless(value as JsonObject | JsonValue[]);
-  return value;
+  if (typeof value === 'number') return isPlainLiteral(text.trim()) ? losslessOf(value) : parseMarked(text);
+  if (typeof value !== 'object' || value === null) return value;
+  const sites: NumberSites = { count: 0, names: [], elsewhere: false };
+  numbersToLossless(value as JsonObject | JsonValue[], sites);
+  return sites.count > 0 && literalsMayDiffer(text, sites) ? parseMarked(text) : value;
 }
 
-/** Replaces the doubles of a parsed tree by their literal texts, in place. */
-function numbersToLossless(node: JsonObject | JsonValue[]): void {
+/** Where the numbers of a parsed tree were: how many, under which member names, or also in arrays. */
+interface NumberSites {
+  count: number;
+  names: string[];
+  /** In an array, or under more names than are looked up one by one. */
+  elsewhere: boolean;
+}
+
+/** Member names looked up one by one in the text; with more, the whole text is tested. */
+const MAX_NAMES = 4;
+
+/**
+ * False when every literal that gave a number of the tree is its double's shortest form. When
+ * the text has no backslash, member names are written as they read and no string holds a quote,
+ * so each number's literal follows an occurrence of `"name"` and ':'; only those are checked.
+ */
+function literalsMayDiffer(text: string, sites: NumberSites): boolean {
+  if (sites.elsewhere || text.indexOf('\\') >= 0) return INEXACT_LITERAL.test(text);
+  for (const name of sites.names) {
+    const quoted = `"${name}"`;
+    for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
+      let i = skipWhitespace(text, at + quoted.length);
+      if (text.charCodeAt(i) !== COLON) continue;
+      i = skipWhitespace(text, i + 1);
+      let end = i;
+      while (isNumberPart(text.charCodeAt(end))) end++;
+      if (end > i && !isPlainLiteral(text.slice(i, end))) return true;
+    }
+  }
+  return false;
+}
+
+/** -?(0|[1-9] and at most 14 digits), not "-0": a literal that its double prints back exactly. */
+function isPlainLiteral(literal: string): boolean {
+  const start = literal.charCodeAt(0) === MINUS ? 1 : 0;
+  const digits = literal.length - start;
+  if (digits < 1 || digits > 15) return false;
+  if (literal.charCodeAt(start) === ZERO) return digits === 1 && start === 0;
+  for (let i = start; i < literal.length; i++) {
+    const code = literal.charCodeAt(i);
+    if (code < ZERO || code > NINE) return false;
+  }
+  return true;
+}
+
+/** Shared numbers for the small integers that flags and counters use; they are never changed. */
+const SMALL_INTEGERS: LosslessNumber[] = [];
+const SMALL_INTEGER_LIMIT = 1024;
+
+/** The number for a double whose literal is known to be its shortest form. */
+function losslessOf(value: number): LosslessNumber {
+  if (value >= 0 && value < SMALL_INTEGER_LIMIT && Number.isInteger(value)) {
+    return (SMALL_INTEGERS[value] ??= new LosslessNumber(String(value)));
+  }
+  return new LosslessNumber(String(value));
+}
+
+/** Replaces the doubles of a parsed tree by numbers of their shortest form, in place, noting where. */
+function numbersToLossless(node: JsonObject | JsonValue[], sites: NumberSites): void {
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
       const value = node[i];
-      if (typeof value === 'number') node[i] = new LosslessNumber(String(value));
-      else if (typeof value === 'object' && value !== null)
-        numbersToLossless(value as JsonObject | JsonValue[]);
+      if (typeof value === 'number') {
+        node[i] = losslessOf(value);
+        sites.count++;
+        sites.elsewhere = true;
+      } else if (typeof value === 'object' && value !== null) {
+        numbersToLossless(value as JsonObject | JsonValue[], sites);
+      }
     }
     return;
   }
   for (const member in node) {
     const value = node[member];
-    if (typeof value === 'number') node[member] = new LosslessNumber(String(value));
-    else if (typeof value === 'object' && value !== null)
-      numbersToLossless(value as JsonObject | JsonValue[]);
+    if (typeof value === 'number') {
+      node[member] = losslessOf(value);
+      sites.count++;
+      if (!sites.elsewhere && !sites.names.includes(member)) {
+        if (sites.names.length < MAX_NAMES) sites.names.push(member);
+        else sites.elsewhere = true;
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      numbersToLossless(value as JsonObject | JsonValue[], sites);
+    }
   }
 }
 
@@ -219,7 +292,14 @@ function restore(node: JsonObject | JsonValue[]): void {
   }
 }
 
-const INTEGER_LITERAL = /^-?\d+$/;
+/** A valid literal is an integer when it has no fraction and no exponent. */
+function isIntegerLiteral(literal: string): boolean {
+  for (let i = 0; i < literal.length; i++) {
+    const code = literal.charCodeAt(i);
+    if (code === 0x2e || code === 0x65 || code === 0x45) return false;
+  }
+  return true;
+}
 
 export function isJsonNumber(value: unknown): value is LosslessNumber | number {
   return isLosslessNumber(value) || typeof value === 'number';
@@ -227,7 +307,7 @@ export function isJsonNumber(value: unknown): value is LosslessNumber | number {
 
 /** True for a number written without a fraction or exponent (`1`, not `1.0` or `1e0`). */
 export function isJsonInteger(value: unknown): boolean {
-  if (isLosslessNumber(value)) return INTEGER_LITERAL.test(value.value);
+  if (isLosslessNumber(value)) return isIntegerLiteral(value.value);
   return typeof value === 'number' && Number.isInteger(value);
 }
 

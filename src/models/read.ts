@@ -87,7 +87,8 @@ export function readInto<T extends object, V>(
   members: readonly FieldsFor<T, V>[],
   read: (json: JsonObject, member: string) => V,
 ): T {
-  for (const member of members) (record as Record<string, V>)[member] = read(json, member);
+  const fields = record as Record<string, V>;
+  for (let i = 0; i < members.length; i++) fields[members[i]] = read(json, members[i]);
   return record;
 }
 

@@ -1,0 +1,14 @@
+import fs from 'node:fs';
+import { readCourseDetail } from '@/api/courseAnswers';
+import { decodeJson } from '@/api/json';
+import { ElencoCorso } from '@/models/ElencoCorso';
+const gc = (globalThis as any).gc;
+const detail = fs.readFileSync('/tmp/decode-work/detail.json', 'utf8');
+const list = fs.readFileSync('/tmp/decode-work/list.json', 'utf8');
+const time = (name: string, make: () => any, fn: (x: any) => unknown) => { const ts: number[] = []; for (let r = 0; r < 40; r++) { const x = make(); gc(); const s = performance.now(); fn(x); ts.push(performance.now() - s); } ts.sort((a, b) => a - b); console.log(name, ts[0].toFixed(2), ts[20].toFixed(2)); };
+time('detail records', () => decodeJson(detail), (j) => readCourseDetail(j));
+time('list records', () => decodeJson(list), (j) => j.map((e: any) => ElencoCorso.fromJson(e)));
+time('detail decodeJson', () => detail, (t) => decodeJson(t));
+time('detail JSON.parse', () => detail, (t) => JSON.parse(t));
+time('list decodeJson', () => list, (t) => decodeJson(t));
+time('list JSON.parse', () => list, (t) => JSON.parse(t));
