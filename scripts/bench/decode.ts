@@ -3,9 +3,12 @@
  * a 5,000-lesson course detail to its `DettaglioCorso` and a 2,000-course list to its `ElencoCorso[]`.
  * The bytes are the platform server's real answers over the scaled demo data; the measuring happens in
  * a child node with --expose-gc (scripts/bench/decodeChild.ts), so that the memory kept by a result can
- * be read after a forced collection.
+ * be read after a forced collection. The child runs as one bundled module, as the app's code runs in its
+ * bundle: loaded file by file through tsx, every call across modules goes through an export getter,
+ * which made the records look three times as slow as they are.
  */
 import { spawn } from 'node:child_process';
+import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -83,12 +86,22 @@ async function fetchAnswers(dir: string): Promise<AnswerFile[]> {
   }
 }
 
-function measureInChild(answers: AnswerFile[], runs: number): Promise<AnswerFigures[]> {
-  const child = spawn(
-    process.execPath,
-    ['--expose-gc', '--import', 'tsx', path.join(repoRoot, 'scripts', 'bench', 'decodeChild.ts')],
-    { cwd: repoRoot, stdio: ['pipe', 'pipe', 'inherit'] },
-  );
+async function measureInChild(dir: string, answers: AnswerFile[], runs: number): Promise<AnswerFigures[]> {
+  const bundle = path.join(dir, 'decodeChild.mjs');
+  await build({
+    entryPoints: [path.join(repoRoot, 'scripts', 'bench', 'decodeChild.ts')],
+    absWorkingDir: repoRoot,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    outfile: bundle,
+    logLevel: 'warning',
+  });
+  const child = spawn(process.execPath, ['--expose-gc', bundle], {
+    cwd: repoRoot,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stdin.end(JSON.stringify({ answers, runs }));
@@ -135,7 +148,7 @@ export const decodeBench: Section = {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-decode-'));
     try {
       const answers = await fetchAnswers(dir);
-      const figures = await measureInChild(answers, runs);
+      const figures = await measureInChild(dir, answers, runs);
       for (const f of figures) {
         console.log(
           `${f.name}: ${f.bytes} bytes; ours: charset ${f.steps.charset.toFixed(2)} ms, JSON ${f.steps.json.toFixed(2)} ms, records ${f.steps.records.toFixed(2)} ms`,

@@ -1,5 +1,5 @@
 /**
- * The measuring side of the decode bench, run as `node --expose-gc --import tsx` with
+ * The measuring side of the decode bench, bundled and run as `node --expose-gc` with
  * { answers, runs } as JSON on stdin; prints the figures as JSON on stdout.
  *
  * Each run times ours and the baseline one after the other (which goes first alternates), each

@@ -143,22 +143,29 @@ const MAX_NAMES = 4;
 /**
  * False when every literal that gave a number of the tree is its double's shortest form. When
  * the text has no backslash, member names are written as they read and no string holds a quote,
- * so each number's literal follows an occurrence of `"name"` and ':'; only those are checked.
+ * so each number's literal follows an occurrence of `"name"` and ':'; only those are tested, by
+ * a pattern per name that the engine searches for its fixed start.
  */
 function literalsMayDiffer(text: string, sites: NumberSites): boolean {
   if (sites.elsewhere || text.indexOf('\\') >= 0) return INEXACT_LITERAL.test(text);
   for (const name of sites.names) {
-    const quoted = `"${name}"`;
-    for (let at = text.indexOf(quoted); at >= 0; at = text.indexOf(quoted, at + 1)) {
-      let i = skipWhitespace(text, at + quoted.length);
-      if (text.charCodeAt(i) !== COLON) continue;
-      i = skipWhitespace(text, i + 1);
-      let end = i;
-      while (isNumberPart(text.charCodeAt(end))) end++;
-      if (end > i && !isPlainLiteral(text.slice(i, end))) return true;
-    }
+    if (inexactAfter(name).test(text)) return true;
   }
   return false;
+}
+
+const INEXACT_AFTER_NAME = new Map<string, RegExp>();
+
+/** `"name"`, ':' and a literal whose double's form may differ from it (as INEXACT_LITERAL). */
+function inexactAfter(name: string): RegExp {
+  let pattern = INEXACT_AFTER_NAME.get(name);
+  if (pattern === undefined) {
+    const quoted = `"${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`;
+    pattern = new RegExp(`${quoted}[\\t\\n\\r ]*:[\\t\\n\\r ]*(?:-?\\d+[.eE]|-?\\d{16}|-0)`);
+    // Member names are few in practice; a bound keeps odd answers from growing the map.
+    if (INEXACT_AFTER_NAME.size < 64) INEXACT_AFTER_NAME.set(name, pattern);
+  }
+  return pattern;
 }
 
 /** -?(0|[1-9] and at most 14 digits), not "-0": a literal that its double prints back exactly. */

@@ -5,6 +5,12 @@ import type { ModuloUCCorso } from './ModuloUCCorso';
 import { readObject, readTextOrAbsent, readTextOrEmpty, type JsonObject } from './read';
 
 /**
+ * The empty classroom every course starts with: one shared record, frozen, since courses only
+ * ever replace it (a course list of 2,000 would otherwise keep 2,000 empty classrooms).
+ */
+const NO_LIVE_CLASSROOM: AulaCorso = Object.freeze(new AulaCorso());
+
+/**
  * One course. `new DettaglioCorso()` is the default record (before the first load, and
  * what a failed detail request gives): every text and `durata` absent, lists empty,
  * `aulaLive` an empty classroom. `fromJson` reads the course members only; the lesson
@@ -21,7 +27,7 @@ export class DettaglioCorso {
   moduloUC: ModuloUCCorso[] = [];
   materiale_didattico: MaterialeDidatticoCorso[] = [];
   aule: AulaCorso[] = [];
-  aulaLive: AulaCorso = new AulaCorso();
+  aulaLive: AulaCorso = NO_LIVE_CLASSROOM;
   /** 1: a live classroom was found; 2: classrooms but none live; 3: unlimited video lessons; absent: no classroom. */
   isLive?: number;
   limitaModuloUC?: string;
