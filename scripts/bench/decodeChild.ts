@@ -29,6 +29,7 @@ function fullGc(): void {
 /** Holds the result while the heap is read, so nothing is collected early. */
 const held: unknown[] = [];
 
+/** The time of one decode, and the heap its result keeps, read after a full collection before and after. */
 function measure(decode: () => unknown): { ms: number; mib: number } {
   fullGc();
   const before = process.memoryUsage().heapUsed;

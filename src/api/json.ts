@@ -198,6 +198,7 @@ function numbersToLossless(node: JsonObject | JsonValue[], sites: NumberSites): 
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
       const value = node[i];
+      if (typeof value === 'string') continue; // the most common kind, tested first
       if (typeof value === 'number') {
         node[i] = losslessOf(value);
         sites.count++;
@@ -210,6 +211,7 @@ function numbersToLossless(node: JsonObject | JsonValue[], sites: NumberSites): 
   }
   for (const member in node) {
     const value = node[member];
+    if (typeof value === 'string') continue;
     if (typeof value === 'number') {
       node[member] = losslessOf(value);
       sites.count++;

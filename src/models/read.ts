@@ -44,9 +44,9 @@ export function readText<D extends string | undefined>(
   fallback: D,
 ): string | D {
   const value = json[member];
+  if (typeof value === 'string') return value;
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw JsonShapeError.member(member, 'a string', jsonKind(value));
-  return value;
+  throw JsonShapeError.member(member, 'a string', jsonKind(value));
 }
 
 /** A JSON string, or "" when missing or null. */
