@@ -6,11 +6,11 @@
  *
  * The engine's JSON.parse builds the tree: it is native, keeps strings compact and has the same
  * rules as this decoder for member order, repeated members and "__proto__". Its numbers are
- * doubles, so the literal text is recovered: when no literal in the text can differ from the
- * double's shortest form (no fraction, exponent, "-0" or 16 digits; a cheap test of the text,
- * which may also fire inside strings), the double's form is the literal. Otherwise one pass over
- * the text writes every literal outside strings as a marked string, and a walk of the parsed copy
- * turns the marks into numbers.
+ * doubles, so a walk of the tree puts each number back as its literal text. Where no literal can
+ * differ from its double's shortest form (none has a fraction, an exponent, "-0" or 16 digits:
+ * tested on the text after the member names that hold numbers, or on the whole text), that form
+ * is the literal. Otherwise one pass over the text writes every literal outside strings as a
+ * marked string of a copy, which JSON.parse reads, and the marks become numbers.
  */
 
 /** A JSON number as its literal text, so `1`, `1.0` and integers beyond 2^53 keep their form. */
