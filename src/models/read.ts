@@ -125,5 +125,11 @@ export function expectObject(value: JsonValue | undefined, subject: string): Jso
 /** A decoded value that must be an array of objects. */
 export function expectObjectArray(value: JsonValue | undefined, subject: string): JsonObject[] {
   if (!Array.isArray(value)) throw new JsonShapeError(subject, 'an array', jsonKind(value));
-  return value.map((element, index) => expectObject(element, `${subject}[${index}]`));
+  // The decoded array itself once checked: no copy, and an element's subject is named only when it fails.
+  for (let index = 0; index < value.length; index++) {
+    if (!isJsonObject(value[index])) {
+      throw new JsonShapeError(`${subject}[${index}]`, 'an object', jsonKind(value[index]));
+    }
+  }
+  return value as JsonObject[];
 }
