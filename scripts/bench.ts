@@ -7,12 +7,14 @@
  *   npm run bench -- --only decode      some parts, by name (comma-separated)
  *   BENCH_RUNS=9 npm run bench          more runs per figure
  */
+import { decodeBench } from './bench/decode';
 import { runProbes } from './bench/probes';
 import type { Section } from './bench/section';
 import { serverLoad } from './bench/server';
 import { formatTable, type Row } from './bench/table';
 
 const sections: Section[] = [
+  decodeBench,
   { name: 'server', run: (options) => serverLoad(options) },
   {
     name: 'probes',

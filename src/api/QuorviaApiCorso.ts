@@ -6,19 +6,12 @@
 import { AulaCorso } from '@/models/AulaCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import { ElencoCorso } from '@/models/ElencoCorso';
-import { MaterialeDidatticoCorso } from '@/models/MaterialeDidatticoCorso';
-import { ModuloUCCorso } from '@/models/ModuloUCCorso';
-import { ParagrafoCorso } from '@/models/ParagrafoCorso';
-import { expectObject, expectObjectArray, readObjectArray, type JsonValue } from '@/models/read';
-import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
+import { expectObject, expectObjectArray, type JsonValue } from '@/models/read';
 import { log } from '@/platform/log';
-import { bodyText, postForm, rawBodyText, serviceEndpoint, type HttpAnswer } from './http';
-import { decodeJson, isJsonNumber, numberValue } from './json';
+import { courseListEntries, decodeAnswer, readCourseDetail } from './courseAnswers';
+import { bodyText, postForm, rawBodyText, serviceEndpoint } from './http';
+import { isJsonNumber, numberValue } from './json';
 import { fieldsText, textForm, type FormFields } from './textForm';
-
-function decodeAnswer(answer: HttpAnswer): JsonValue {
-  return decodeJson(bodyText(answer));
-}
 
 /** A JSON number equal to 1 (the text "1" is not). */
 const isNumberOne = (value: JsonValue | undefined) => isJsonNumber(value) && numberValue(value) === 1;
@@ -40,7 +33,7 @@ export class QuorviaApiCorso {
       log(`STATUS CODE (ELENCO CORSI): ${rawBodyText(answer)}`);
       return [];
     }
-    const entries = expectObjectArray(decodeAnswer(answer), 'answer');
+    const entries = courseListEntries(answer);
     const result: ElencoCorso[] = [];
     for (const entry of entries) {
       const miei = textForm(entry['i_miei_corsi']);
@@ -91,21 +84,7 @@ export class QuorviaApiCorso {
       return new DettaglioCorso();
     }
     const json = expectObject(decodeAnswer(answer), 'answer');
-    const result = DettaglioCorso.fromJson(json);
-    for (const moduloJson of readObjectArray(json, 'moduloUC')) {
-      const modulo = ModuloUCCorso.fromJson(moduloJson);
-      for (const paragrafoJson of readObjectArray(moduloJson, 'paragrafi')) {
-        const paragrafo = ParagrafoCorso.fromJson(paragrafoJson);
-        for (const lessonJson of readObjectArray(paragrafoJson, 'sotto-paragrafi')) {
-          paragrafo.sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessonJson));
-        }
-        modulo.paragrafi.push(paragrafo);
-      }
-      result.moduloUC.push(modulo);
-    }
-    for (const itemJson of readObjectArray(json, 'materiale_didattico')) {
-      result.materiale_didattico.push(MaterialeDidatticoCorso.fromJson(itemJson));
-    }
+    const result = readCourseDetail(json);
     // Emptied only once the whole answer has been read, so a malformed answer leaves the
     // caller's lesson tree as it was.
     corso.moduloUC.length = 0;

@@ -1,12 +1,40 @@
 /**
  * JSON decoding that keeps integers and fractional numbers apart: `1` and `1.0`
  * are different values here (their text forms are "1" and "1.0", and a member that
- * must be an integer refuses `1.0`). Numbers stay as lossless-json's LosslessNumber,
- * which keeps the literal text; values built in code may also use plain numbers.
+ * must be an integer refuses `1.0`). Every decoded number is a LosslessNumber holding
+ * its literal text; values built in code may also use plain numbers.
+ *
+ * The engine's JSON.parse builds the tree: it is native, keeps strings compact and has the same
+ * rules as this decoder for member order, repeated members and "__proto__". Its numbers are
+ * doubles, so a walk of the tree puts each number back as its literal text. Where no literal can
+ * differ from its double's shortest form (none has a fraction, an exponent, "-0" or 16 digits:
+ * tested on the text after the member names that hold numbers, or on the whole text), that form
+ * is the literal. Otherwise one pass over the text writes every literal outside strings as a
+ * marked string of a copy, which JSON.parse reads, and the marks become numbers.
  */
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
-export { isLosslessNumber, LosslessNumber };
+/** A JSON number as its literal text, so `1`, `1.0` and integers beyond 2^53 keep their form. */
+export class LosslessNumber {
+  /** The literal as written in the JSON text. */
+  readonly value: string;
+
+  constructor(value: string) {
+    this.value = value;
+  }
+
+  toString(): string {
+    return this.value;
+  }
+
+  /** The nearest double; a literal beyond the double range gives ±Infinity. */
+  valueOf(): number {
+    return Number(this.value);
+  }
+}
+
+export function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return value instanceof LosslessNumber;
+}
 
 export type JsonObject = { [member: string]: JsonValue };
 export type JsonValue = string | number | LosslessNumber | boolean | null | JsonValue[] | JsonObject;
@@ -20,17 +48,267 @@ export class JsonDecodeError extends Error {
 
 /**
  * Parses JSON text; a text that is not JSON throws JsonDecodeError. A member repeated in
- * one object keeps its last value, as JSON readers commonly do.
+ * one object keeps its last value (at the place of its first), as JSON readers commonly do.
  */
 export function decodeJson(text: string): JsonValue {
   try {
-    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+    return parseKeepingNumbers(text);
   } catch (error) {
-    throw new JsonDecodeError(`answer is not JSON: ${(error as Error).message}`);
+    throw new JsonDecodeError(`answer is not JSON: ${notJsonReason(text, error)}`);
   }
 }
 
-const INTEGER_LITERAL = /^-?\d+$/;
+/** The engine's message for the text as sent (the decode may have parsed a marked copy). */
+function notJsonReason(text: string, error: unknown): string {
+  try {
+    JSON.parse(text);
+  } catch (engineError) {
+    return (engineError as Error).message;
+  }
+  return (error as Error).message;
+}
+
+const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+/** Opens a marked string in the copy: "\u0000 then the literal (or, for a text that began with U+0000, that text). */
+const MARK = '\\u0000';
+const MARK_UNIT = 0;
+
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+function isNumberPart(code: number): boolean {
+  // Digits, '+', '-', '.', 'e', 'E': a literal's longest run, checked whole afterwards.
+  return (
+    (code >= ZERO && code <= NINE) ||
+    code === MINUS ||
+    code === 0x2b ||
+    code === 0x2e ||
+    code === 0x65 ||
+    code === 0x45
+  );
+}
+
+/** True when the next character after whitespace from `at` is ':' (the value was in a member name's place). */
+function colonFollows(text: string, at: number): boolean {
+  return text.charCodeAt(skipWhitespace(text, at)) === COLON;
+}
+
+function skipWhitespace(text: string, at: number): number {
+  let code = text.charCodeAt(at);
+  while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = text.charCodeAt(++at);
+  return at;
+}
+
+/** The index of the quote that ends the string opened at `open`, or -1. */
+function stringEnd(text: string, open: number): number {
+  let end = text.indexOf('"', open + 1);
+  while (end > 0 && text.charCodeAt(end - 1) === BACKSLASH) {
+    let slashes = 1;
+    while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) break;
+    end = text.indexOf('"', end + 1);
+  }
+  return end;
+}
+
+/**
+ * Where a literal may start (the text's start, or after '[', ',' or ':' and whitespace), one whose
+ * double's form may differ from it. A literal not found by this is -?(0|[1-9] and at most 14 digits).
+ */
+const INEXACT_LITERAL = /(?:^|[,:[])[\t\n\r ]*(?:-?\d+[.eE]|-?\d{16}|-0)/;
+
+function parseKeepingNumbers(text: string): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
+  if (typeof value === 'number') return isPlainLiteral(text.trim()) ? losslessOf(value) : parseMarked(text);
+  if (typeof value !== 'object' || value === null) return value;
+  const sites: NumberSites = { count: 0, names: [], elsewhere: false };
+  numbersToLossless(value as JsonObject | JsonValue[], sites);
+  return sites.count > 0 && literalsMayDiffer(text, sites) ? parseMarked(text) : value;
+}
+
+/** Where the numbers of a parsed tree were: how many, under which member names, or also in arrays. */
+interface NumberSites {
+  count: number;
+  names: string[];
+  /** In an array, or under more names than are looked up one by one. */
+  elsewhere: boolean;
+}
+
+/** Member names looked up one by one in the text; with more, the whole text is tested. */
+const MAX_NAMES = 4;
+
+/**
+ * False when every literal that gave a number of the tree is its double's shortest form. When
+ * the text has no backslash, member names are written as they read and no string holds a quote,
+ * so each number's literal follows an occurrence of `"name"` and ':'; only those are tested, by
+ * a pattern per name that the engine searches for its fixed start.
+ */
+function literalsMayDiffer(text: string, sites: NumberSites): boolean {
+  if (sites.elsewhere || text.indexOf('\\') >= 0) return INEXACT_LITERAL.test(text);
+  for (const name of sites.names) {
+    if (inexactAfter(name).test(text)) return true;
+  }
+  return false;
+}
+
+const INEXACT_AFTER_NAME = new Map<string, RegExp>();
+
+/** `"name"`, ':' and a literal whose double's form may differ from it (as INEXACT_LITERAL). */
+function inexactAfter(name: string): RegExp {
+  let pattern = INEXACT_AFTER_NAME.get(name);
+  if (pattern === undefined) {
+    const quoted = `"${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`;
+    pattern = new RegExp(`${quoted}[\\t\\n\\r ]*:[\\t\\n\\r ]*(?:-?\\d+[.eE]|-?\\d{16}|-0)`);
+    // Member names are few in practice; a bound keeps odd answers from growing the map.
+    if (INEXACT_AFTER_NAME.size < 64) INEXACT_AFTER_NAME.set(name, pattern);
+  }
+  return pattern;
+}
+
+/** -?(0|[1-9] and at most 14 digits), not "-0": a literal that its double prints back exactly. */
+function isPlainLiteral(literal: string): boolean {
+  const start = literal.charCodeAt(0) === MINUS ? 1 : 0;
+  const digits = literal.length - start;
+  if (digits < 1 || digits > 15) return false;
+  if (literal.charCodeAt(start) === ZERO) return digits === 1 && start === 0;
+  for (let i = start; i < literal.length; i++) {
+    const code = literal.charCodeAt(i);
+    if (code < ZERO || code > NINE) return false;
+  }
+  return true;
+}
+
+/** Shared numbers for the small integers that flags and counters use; they are never changed. */
+const SMALL_INTEGERS: LosslessNumber[] = [];
+const SMALL_INTEGER_LIMIT = 1024;
+
+/** The number for a double whose literal is known to be its shortest form. */
+function losslessOf(value: number): LosslessNumber {
+  if (value >= 0 && value < SMALL_INTEGER_LIMIT && Number.isInteger(value)) {
+    return (SMALL_INTEGERS[value] ??= new LosslessNumber(String(value)));
+  }
+  return new LosslessNumber(String(value));
+}
+
+/** Replaces the doubles of a parsed tree by numbers of their shortest form, in place, noting where. */
+function numbersToLossless(node: JsonObject | JsonValue[], sites: NumberSites): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const value = node[i];
+      if (typeof value === 'string') continue; // the most common kind, tested first
+      if (typeof value === 'number') {
+        node[i] = losslessOf(value);
+        sites.count++;
+        sites.elsewhere = true;
+      } else if (typeof value === 'object' && value !== null) {
+        numbersToLossless(value as JsonObject | JsonValue[], sites);
+      }
+    }
+    return;
+  }
+  for (const member in node) {
+    const value = node[member];
+    if (typeof value === 'string') continue;
+    if (typeof value === 'number') {
+      node[member] = losslessOf(value);
+      sites.count++;
+      if (!sites.elsewhere && !sites.names.includes(member)) {
+        if (sites.names.length < MAX_NAMES) sites.names.push(member);
+        else sites.elsewhere = true;
+      }
+    } else if (typeof value === 'object' && value !== null) {
+      numbersToLossless(value as JsonObject | JsonValue[], sites);
+    }
+  }
+}
+
+/** The exact path: literals outside strings become marked strings of a copy that JSON.parse reads. */
+function parseMarked(text: string): JsonValue {
+  const length = text.length;
+  let parts: string[] | undefined;
+  let copied = 0;
+  let numbers = 0;
+  let at = 0;
+  while (at < length) {
+    const open = text.indexOf('"', at);
+    const stop = open < 0 ? length : open;
+    for (let i = at; i < stop; i++) {
+      const code = text.charCodeAt(i);
+      if (code !== MINUS && (code < ZERO || code > NINE)) continue;
+      let end = i + 1;
+      while (end < stop && isNumberPart(text.charCodeAt(end))) end++;
+      const literal = text.slice(i, end);
+      if (!NUMBER_LITERAL.test(literal)) throw new SyntaxError(`invalid number ${literal} at position ${i}`);
+      // As a string it could pass for a member name, which a number may not be.
+      if (colonFollows(text, end)) throw new SyntaxError(`member name expected at position ${i}`);
+      (parts ??= []).push(text.slice(copied, i), '"', MARK, literal, '"');
+      copied = end;
+      numbers++;
+      i = end - 1;
+    }
+    if (open < 0) break;
+    const close = stringEnd(text, open);
+    if (close < 0) break; // unterminated: JSON.parse refuses it
+    // A text value that itself begins with U+0000 gets one more, so it cannot pass for a number.
+    if (
+      text.charCodeAt(open + 1) === BACKSLASH &&
+      text.startsWith(MARK, open + 1) &&
+      !colonFollows(text, close + 1)
+    ) {
+      (parts ??= []).push(text.slice(copied, open + 1), MARK);
+      copied = open + 1;
+    }
+    at = close + 1;
+  }
+  if (numbers === 0) return JSON.parse(text) as JsonValue;
+  parts!.push(text.slice(copied));
+  return unmarked(JSON.parse(parts!.join('')) as JsonValue);
+}
+
+function unmark(text: string): string | LosslessNumber {
+  return text.charCodeAt(1) === MARK_UNIT ? text.slice(1) : new LosslessNumber(text.slice(1));
+}
+
+function unmarked(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return value.charCodeAt(0) === MARK_UNIT ? unmark(value) : value;
+  if (typeof value === 'object' && value !== null) restore(value as JsonObject | JsonValue[]);
+  return value;
+}
+
+/** Replaces the marked strings of a parsed tree, in place. */
+function restore(node: JsonObject | JsonValue[]): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const value = node[i];
+      if (typeof value === 'string') {
+        if (value.charCodeAt(0) === MARK_UNIT) node[i] = unmark(value);
+      } else if (typeof value === 'object' && value !== null) {
+        restore(value as JsonObject | JsonValue[]);
+      }
+    }
+    return;
+  }
+  for (const member in node) {
+    const value = node[member];
+    if (typeof value === 'string') {
+      if (value.charCodeAt(0) === MARK_UNIT) node[member] = unmark(value);
+    } else if (typeof value === 'object' && value !== null) {
+      restore(value as JsonObject | JsonValue[]);
+    }
+  }
+}
+
+/** A valid literal is an integer when it has no fraction and no exponent. */
+function isIntegerLiteral(literal: string): boolean {
+  for (let i = 0; i < literal.length; i++) {
+    const code = literal.charCodeAt(i);
+    if (code === 0x2e || code === 0x65 || code === 0x45) return false;
+  }
+  return true;
+}
 
 export function isJsonNumber(value: unknown): value is LosslessNumber | number {
   return isLosslessNumber(value) || typeof value === 'number';
@@ -38,7 +316,7 @@ export function isJsonNumber(value: unknown): value is LosslessNumber | number {
 
 /** True for a number written without a fraction or exponent (`1`, not `1.0` or `1e0`). */
 export function isJsonInteger(value: unknown): boolean {
-  if (isLosslessNumber(value)) return INTEGER_LITERAL.test(value.value);
+  if (isLosslessNumber(value)) return isIntegerLiteral(value.value);
   return typeof value === 'number' && Number.isInteger(value);
 }
 

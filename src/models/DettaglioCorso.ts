@@ -2,7 +2,13 @@ import { AulaCorso } from './AulaCorso';
 import { DurataCorso } from './DurataCorso';
 import type { MaterialeDidatticoCorso } from './MaterialeDidatticoCorso';
 import type { ModuloUCCorso } from './ModuloUCCorso';
-import { readInto, readObject, readTextOrAbsent, readTextOrEmpty, type JsonObject } from './read';
+import { readObject, readTextOrAbsent, readTextOrEmpty, type JsonObject } from './read';
+
+/**
+ * The empty classroom every course starts with: one shared record, frozen, since courses only
+ * ever replace it (a course list of 2,000 would otherwise keep 2,000 empty classrooms).
+ */
+const NO_LIVE_CLASSROOM: AulaCorso = Object.freeze(new AulaCorso());
 
 /**
  * One course. `new DettaglioCorso()` is the default record (before the first load, and
@@ -21,7 +27,7 @@ export class DettaglioCorso {
   moduloUC: ModuloUCCorso[] = [];
   materiale_didattico: MaterialeDidatticoCorso[] = [];
   aule: AulaCorso[] = [];
-  aulaLive: AulaCorso = new AulaCorso();
+  aulaLive: AulaCorso = NO_LIVE_CLASSROOM;
   /** 1: a live classroom was found; 2: classrooms but none live; 3: unlimited video lessons; absent: no classroom. */
   isLive?: number;
   limitaModuloUC?: string;
@@ -39,25 +45,19 @@ export class DettaglioCorso {
   tokenMeet?: string;
 
   static fromJson(json: JsonObject): DettaglioCorso {
-    const corso = readInto(
-      new DettaglioCorso(),
-      json,
-      [
-        'id_corso',
-        'image',
-        'titolo',
-        'descrizione',
-        'normativa',
-        'id_post_page',
-        'numero_crediti_corsista',
-        'numero_crediti_corsista_value',
-        'costo',
-        'data_create',
-        'programma',
-        'attestato',
-      ],
-      readTextOrEmpty,
-    );
+    const corso = new DettaglioCorso();
+    corso.id_corso = readTextOrEmpty(json, 'id_corso');
+    corso.image = readTextOrEmpty(json, 'image');
+    corso.titolo = readTextOrEmpty(json, 'titolo');
+    corso.descrizione = readTextOrEmpty(json, 'descrizione');
+    corso.normativa = readTextOrEmpty(json, 'normativa');
+    corso.id_post_page = readTextOrEmpty(json, 'id_post_page');
+    corso.numero_crediti_corsista = readTextOrEmpty(json, 'numero_crediti_corsista');
+    corso.numero_crediti_corsista_value = readTextOrEmpty(json, 'numero_crediti_corsista_value');
+    corso.costo = readTextOrEmpty(json, 'costo');
+    corso.data_create = readTextOrEmpty(json, 'data_create');
+    corso.programma = readTextOrEmpty(json, 'programma');
+    corso.attestato = readTextOrEmpty(json, 'attestato');
     corso.durata = DurataCorso.fromJson(readObject(json, 'durata'));
     corso.tokenMeet = readTextOrAbsent(json, 'tokenMeet');
     return corso;

@@ -1,4 +1,4 @@
-import { readInto, readTextOrEmpty, type JsonObject } from './read';
+import { readTextOrEmpty, type JsonObject } from './read';
 
 /** A course's duration as shown on the card and in the overview. */
 export class DurataCorso {
@@ -6,6 +6,9 @@ export class DurataCorso {
   durata_label = '';
 
   static fromJson(json: JsonObject): DurataCorso {
-    return readInto(new DurataCorso(), json, ['durata_numero', 'durata_label'], readTextOrEmpty);
+    const durata = new DurataCorso();
+    durata.durata_numero = readTextOrEmpty(json, 'durata_numero');
+    durata.durata_label = readTextOrEmpty(json, 'durata_label');
+    return durata;
   }
 }

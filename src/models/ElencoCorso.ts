@@ -1,15 +1,24 @@
 import { DettaglioCorso } from './DettaglioCorso';
-import { readInto, readObject, readTextOrEmpty, type JsonObject } from './read';
+import { readObject, readTextOrEmpty, type JsonObject } from './read';
 
 /** One course of the learner's list: the entry's id and the nested course. */
 export class ElencoCorso {
   id_corso = '';
-  corso: DettaglioCorso = new DettaglioCorso();
+  corso: DettaglioCorso;
   id_corso_abilitato = '';
 
+  /** `corso` is given by fromJson, so that no default course is built only to be replaced. */
+  constructor(corso: DettaglioCorso = new DettaglioCorso()) {
+    this.corso = corso;
+  }
+
   static fromJson(json: JsonObject): ElencoCorso {
-    const entry = readInto(new ElencoCorso(), json, ['id_corso', 'id_corso_abilitato'], readTextOrEmpty);
-    entry.corso = DettaglioCorso.fromJson(readObject(json, 'corso'));
+    // The entry's texts are checked before the nested course, as before.
+    const id_corso = readTextOrEmpty(json, 'id_corso');
+    const id_corso_abilitato = readTextOrEmpty(json, 'id_corso_abilitato');
+    const entry = new ElencoCorso(DettaglioCorso.fromJson(readObject(json, 'corso')));
+    entry.id_corso = id_corso;
+    entry.id_corso_abilitato = id_corso_abilitato;
     return entry;
   }
 }

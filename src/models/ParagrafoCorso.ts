@@ -1,4 +1,4 @@
-import { readInto, readTextOrEmpty, type JsonObject } from './read';
+import { readTextOrEmpty, type JsonObject } from './read';
 import type { SottoparagrafoCorso } from './SottoparagrafoCorso';
 
 /** One paragraph of a module. `sottoParagrafi` is filled by the course detail request from "sotto-paragrafi". */
@@ -10,11 +10,11 @@ export class ParagrafoCorso {
   position = '';
 
   static fromJson(json: JsonObject): ParagrafoCorso {
-    return readInto(
-      new ParagrafoCorso(),
-      json,
-      ['titolo', 'id_modulo_body', 'id_modulo_header', 'position'],
-      readTextOrEmpty,
-    );
+    const paragrafo = new ParagrafoCorso();
+    paragrafo.titolo = readTextOrEmpty(json, 'titolo');
+    paragrafo.id_modulo_body = readTextOrEmpty(json, 'id_modulo_body');
+    paragrafo.id_modulo_header = readTextOrEmpty(json, 'id_modulo_header');
+    paragrafo.position = readTextOrEmpty(json, 'position');
+    return paragrafo;
   }
 }

@@ -44,9 +44,9 @@ export function readText<D extends string | undefined>(
   fallback: D,
 ): string | D {
   const value = json[member];
+  if (typeof value === 'string') return value;
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw JsonShapeError.member(member, 'a string', jsonKind(value));
-  return value;
+  throw JsonShapeError.member(member, 'a string', jsonKind(value));
 }
 
 /** A JSON string, or "" when missing or null. */
@@ -87,7 +87,8 @@ export function readInto<T extends object, V>(
   members: readonly FieldsFor<T, V>[],
   read: (json: JsonObject, member: string) => V,
 ): T {
-  for (const member of members) (record as Record<string, V>)[member] = read(json, member);
+  const fields = record as Record<string, V>;
+  for (let i = 0; i < members.length; i++) fields[members[i]] = read(json, members[i]);
   return record;
 }
 
@@ -124,5 +125,11 @@ export function expectObject(value: JsonValue | undefined, subject: string): Jso
 /** A decoded value that must be an array of objects. */
 export function expectObjectArray(value: JsonValue | undefined, subject: string): JsonObject[] {
   if (!Array.isArray(value)) throw new JsonShapeError(subject, 'an array', jsonKind(value));
-  return value.map((element, index) => expectObject(element, `${subject}[${index}]`));
+  // The decoded array itself once checked: no copy, and an element's subject is named only when it fails.
+  for (let index = 0; index < value.length; index++) {
+    if (!isJsonObject(value[index])) {
+      throw new JsonShapeError(`${subject}[${index}]`, 'an object', jsonKind(value[index]));
+    }
+  }
+  return value as JsonObject[];
 }

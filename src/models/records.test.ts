@@ -83,6 +83,9 @@ describe('defaults', () => {
     expect([corso.moduloUC, corso.materiale_didattico, corso.aule]).toEqual([[], [], []]);
     expect(corso.aulaLive.isLive).toBeUndefined();
     expect(corso.aulaLive.data_ora).toBeUndefined();
+    // Shared by every course, so it cannot be changed through one of them.
+    expect(() => Object.assign(corso.aulaLive, { isLive: '1' })).toThrow(TypeError);
+    expect(new DettaglioCorso().aulaLive.isLive).toBeUndefined();
   });
 
   it('a course read from JSON defaults missing texts to "" and leaves the classroom fields absent', () => {
