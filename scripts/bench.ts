@@ -7,6 +7,7 @@
  *   npm run bench -- --only decode      some parts, by name (comma-separated)
  *   BENCH_RUNS=9 npm run bench          more runs per figure
  */
+import { browser } from './bench/browser';
 import { runProbes } from './bench/probes';
 import type { Section } from './bench/section';
 import { serverLoad } from './bench/server';
@@ -14,6 +15,7 @@ import { formatTable, type Row } from './bench/table';
 
 const sections: Section[] = [
   { name: 'server', run: () => serverLoad() },
+  browser,
   {
     name: 'probes',
     run: async () => {

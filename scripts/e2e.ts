@@ -9,7 +9,6 @@
  *
  *   npx tsx scripts/e2e.ts [file filter]     E2E_GREP=text   only tests whose name contains text
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +24,7 @@ import {
   type E2ETest,
   settled,
 } from '../e2e/helpers/harness';
+import { chromiumPath } from './bench/chromium';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { certificateHosts, startStandIn } from '../server/src/main';
@@ -57,16 +57,6 @@ export const CHROMIUM_ARGS = [
 /** Trusts the conference stand-in's self-made certificate, and no other bad one. */
 export function trustCertificate(cert: string): string {
   return `--ignore-certificate-errors-spki-list=${spkiFingerprint(cert)}`;
-}
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const c of candidates) if (c && fs.existsSync(c)) return c;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
-  }
 }
 
 const slug = (text: string) =>
