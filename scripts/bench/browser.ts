@@ -21,15 +21,16 @@ import { seedScale } from '../../server/tools/scaleSeed';
 import { buildWebApp } from '../../server/tools/webBuild';
 import {
   frameIntervals,
-  framePeriod,
   installProbes,
   launchChromium,
-  missedFrames,
   quiet,
   setThrottle,
   throttledPage,
+  watchNetwork,
+  type NetworkWatch,
   type ThrottledPage,
 } from './chromium';
+import { droppedPercent, FRAME_MS, framePeriod } from './frames';
 import type { Section, SectionResult } from './section';
 import { repeat, spread, type Row } from './table';
 
@@ -57,11 +58,29 @@ const foundText = (courses: number) => `La ricerca ha dato ${courses} corsi come
 /** Thrown where a figure cannot be measured; the section reports it as that figure's failure. */
 class NotMeasured extends Error {}
 
-/** Each measurement starts on a page that has finished what came before (see `quiet`). */
-async function settledPage(page: Page): Promise<void> {
-  if (!(await quiet(page, { timeoutMs: STEP_MS }))) {
-    throw new NotMeasured(`the page still drops frames after ${STEP_MS / 1000} s with nothing to do`);
+/** A page being measured, with its requests followed. */
+interface Measured extends ThrottledPage {
+  network: NetworkWatch;
+}
+
+/**
+ * Each measurement starts on a page that has finished what came before: no request for a second (a
+ * screen may load its list again in the background) and then no change and no late frame (see `quiet`).
+ */
+async function settledPage({ page, network }: Measured): Promise<void> {
+  if (!(await network.idle(1_000, LIST_LOAD_MS))) {
+    throw new NotMeasured(`the page still sends requests after ${LIST_LOAD_MS / 1000} s`);
   }
+  if (!(await quiet(page, { timeoutMs: STEP_MS }))) {
+    throw new NotMeasured(`the page still changes or drops frames after ${STEP_MS / 1000} s with nothing to do`);
+  }
+}
+
+async function measuredPage(fixture: Fixture): Promise<Measured> {
+  const opened = await throttledPage(fixture.browser, { rate: 1 });
+  opened.context.setDefaultTimeout(STEP_MS);
+  await installProbes(opened.page);
+  return { ...opened, network: watchNetwork(opened.page) };
 }
 
 interface Fixture {
@@ -133,10 +152,8 @@ async function setUp(work: string): Promise<Fixture> {
 }
 
 /** Signs in at full speed and waits for the whole list; the throttle is for what is measured after. */
-async function signedIn(fixture: Fixture, account: string, courses: number): Promise<ThrottledPage> {
-  const opened = await throttledPage(fixture.browser, { rate: 1 });
-  opened.context.setDefaultTimeout(STEP_MS);
-  await installProbes(opened.page);
+async function signedIn(fixture: Fixture, account: string, courses: number): Promise<Measured> {
+  const opened = await measuredPage(fixture);
   await openLogin(opened.page, fixture.origin);
   await signIn(opened.page, { account, password: DEFAULT_DEMO_PASSWORD, clientCode: 'DEMO' });
   await statusShown(opened.page, allText(courses), LIST_LOAD_MS);
@@ -173,10 +190,11 @@ interface Typing {
  * Types `letter` into the search field and watches every frame: the first frame whose field holds the
  * letter, the first whose status line gives `found`.
  */
-async function typeLetter(page: Page, letter: string, found: number): Promise<Typing> {
+async function typeLetter(measured: Measured, letter: string, found: number): Promise<Typing> {
+  const { page } = measured;
   const search = field(page, 'Cerca corsi');
   await search.focus();
-  await settledPage(page);
+  await settledPage(measured);
   const since = await page.evaluate(
     ({ wanted }) => {
       const probe = window.__probe;
@@ -257,44 +275,40 @@ async function clearSearch(page: Page, courses: number): Promise<void> {
 }
 
 /** Scrolls the list at a steady pace for `SCROLL_MS` and gives the intervals of the frames drawn meanwhile. */
-async function scrollList(page: Page): Promise<number[]> {
-  await settledPage(page);
+async function scrollList(measured: Measured): Promise<number[]> {
+  const { page } = measured;
+  const found = await page.evaluate(() => {
+    // The course list: the tallest visible box that scrolls.
+    const scroller = [...document.querySelectorAll<HTMLElement>('#root *')]
+      .filter(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 100 &&
+          /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+          element.checkVisibility(),
+      )
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    window.__scroller = scroller;
+    if (scroller) scroller.scrollTop = 0;
+    return scroller !== undefined;
+  });
+  if (!found) throw new NotMeasured('no scrolling list on the page');
+  // Back at the top, the list redraws its first cards before the run starts.
+  await settledPage(measured);
   const intervals = await page.evaluate(
-    ({ ms, speed }) => {
-      // The course list: the tallest visible box that scrolls.
-      const scroller = [...document.querySelectorAll<HTMLElement>('#root *')]
-        .filter(
-          (element) =>
-            element.scrollHeight > element.clientHeight + 100 &&
-            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
-            element.checkVisibility(),
-        )
-        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-      if (!scroller) return undefined;
-      scroller.scrollTop = 0;
-      return new Promise<number[]>((resolve) => {
+    ({ ms, speed }) =>
+      new Promise<number[]>((resolve) => {
+        const scroller = window.__scroller!;
         const stamps: number[] = [];
-        let settle = 30;
-        let start = 0;
         const step = (now: number) => {
-          // A few frames at the top first, so the jump back up is not counted.
-          if (settle > 0) {
-            settle--;
-            start = now;
-            requestAnimationFrame(step);
-            return;
-          }
           stamps.push(now);
-          scroller.scrollTop = ((now - start) * speed) / 1000;
-          if (now - start < ms) requestAnimationFrame(step);
+          scroller.scrollTop = ((now - stamps[0]) * speed) / 1000;
+          if (now - stamps[0] < ms) requestAnimationFrame(step);
           else resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
         };
         requestAnimationFrame(step);
-      });
-    },
+      }),
     { ms: SCROLL_MS, speed: SCROLL_PX_PER_S },
   );
-  if (!intervals) throw new NotMeasured('no scrolling list on the page');
   if (intervals.length < 10) throw new NotMeasured(`only ${intervals.length + 1} frames in ${SCROLL_MS} ms`);
   return intervals;
 }
@@ -306,7 +320,6 @@ interface Captured {
 
 /** Opens the list route inside the app, as the browser's history does, and times it to the painted list. */
 async function openListRoute(page: Page, courses: number): Promise<number> {
-  await settledPage(page);
   const ms = await page.evaluate(
     ({ wanted, timeout }) =>
       new Promise<number | undefined>((resolve) => {
@@ -335,8 +348,7 @@ async function openListRoute(page: Page, courses: number): Promise<number> {
 }
 
 /** The same requests, one after another, each answer read whole, then the next frame. */
-async function bareLoop(page: Page, requests: readonly Captured[]): Promise<number> {
-  await settledPage(page);
+function bareLoop(page: Page, requests: readonly Captured[]): Promise<number> {
   return page.evaluate(async (list) => {
     const started = performance.now();
     for (const { url, body } of list) {
@@ -359,17 +371,16 @@ async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
   const letter = 'h';
   const found = titles.filter((title) => title.toLowerCase().includes(letter)).length;
   if (found === 0 || found === titles.length) throw new NotMeasured(`"${letter}" does not filter the list`);
-  const { page, cdp, context } = await signedIn(fixture, account, titles.length);
+  const measured = await signedIn(fixture, account, titles.length);
+  const { page, cdp, context } = measured;
   try {
     await setThrottle(cdp, THROTTLE);
     const typed = await repeat(runs, async () => {
-      const result = await typeLetter(page, letter, found);
+      const result = await typeLetter(measured, letter, found);
       await clearSearch(page, titles.length);
       return result;
     });
-    const scrolls = await repeat(runs, () => scrollList(page));
-    const period = 1000 / 60;
-    const dropped = scrolls.map((intervals) => missedFrames(intervals, period));
+    const scrolls = await repeat(runs, () => scrollList(measured));
     const keyToList = spread(typed.map((t) => t.keyToListMs));
     const names = [...new Set(typed.flatMap((t) => t.eventNames))];
     return [
@@ -391,7 +402,7 @@ async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
       {
         figure: FIGURES.scrolling,
         unit: '%',
-        ours: dropped.map(({ missed, due }) => (100 * missed) / due),
+        ours: scrolls.map((intervals) => droppedPercent(intervals)),
         goal: { maxValue: 5, text: '≤ 5 %' },
         note: `${SCROLL_PX_PER_S} px/s for ${SCROLL_MS / 1000} s; a frame interval over 1.5 × 16.7 ms counts the frames missed in it`,
       },
@@ -404,9 +415,8 @@ async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
 async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
   const account = 'scala.2';
   const courses = fixture.titles(account).length;
-  const opened = await throttledPage(fixture.browser, { rate: 1 });
-  const { page, cdp, context } = opened;
-  context.setDefaultTimeout(STEP_MS);
+  const measured = await measuredPage(fixture);
+  const { page, cdp, context } = measured;
   try {
     // The list's requests as the app sends them, taken from the home page's own load.
     const captured: Captured[] = [];
@@ -417,21 +427,27 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
     await openLogin(page, fixture.origin);
     await signIn(page, { account, password: DEFAULT_DEMO_PASSWORD, clientCode: 'DEMO' });
     await statusShown(page, allText(courses));
-    const requests = captured.splice(0);
-    if (requests.length !== courses + 1) {
-      throw new NotMeasured(`the home page's list sent ${requests.length} requests, not ${courses + 1}`);
+    await settledPage(measured);
+    // The first load's: the list, then one classroom request per course.
+    const first = captured.findIndex((c) => c.body.includes('type=get_ElencoCorsi'));
+    const requests = captured.slice(first, first + courses + 1);
+    if (first < 0 || requests.filter((c) => c.body.includes('type=get_ElencoAulaCorso')).length !== courses) {
+      throw new NotMeasured(`the home page's list did not send 1 + ${courses} requests`);
     }
     await setThrottle(cdp, THROTTLE);
     const ours: number[] = [];
     const baseline: number[] = [];
     const sent: number[] = [];
     await repeat(runs, async () => {
+      await settledPage(measured);
+      captured.length = 0;
       ours.push(await openListRoute(page, courses));
-      sent.push(captured.splice(0).length);
+      sent.push(captured.length);
       await page.goBack();
       await page.waitForURL(/\/home_page/);
+      // Going back loads the home page's list once more; the loop waits for it to end.
+      await settledPage(measured);
       baseline.push(await bareLoop(page, requests));
-      captured.length = 0;
     });
     if (sent.some((n) => n !== courses + 1)) {
       throw new NotMeasured(`the list route sent ${sent.join(', ')} requests, not ${courses + 1}`);
@@ -473,7 +489,7 @@ async function browserFigures(runs: number): Promise<SectionResult> {
         const intervals = await frameIntervals(page, 120);
         const period = framePeriod(intervals);
         console.log(`idle frames of the headless browser, 4× throttle: every ${period.toFixed(1)} ms`);
-        if (Math.abs(period - 1000 / 60) > 1.5) {
+        if (Math.abs(period - FRAME_MS) > 1.5) {
           throw new NotMeasured(`the browser draws every ${period.toFixed(1)} ms, not at 60 Hz`);
         }
       } finally {
@@ -506,5 +522,6 @@ interface TypingWatch {
 declare global {
   interface Window {
     __typing?: TypingWatch;
+    __scroller?: HTMLElement;
   }
 }

@@ -6,7 +6,14 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 /** CHROMIUM_PATH, /usr/bin/chromium, or chromium on PATH. */
 export function chromiumPath(): string {
@@ -82,25 +89,6 @@ export function frameIntervals(page: Page, frames: number): Promise<number[]> {
 }
 
 /**
- * Frames missed in a run of frame intervals: an interval longer than 1.5 periods stands for the
- * frames that were due in it and not drawn. Gives the missed count and the frames due in all.
- */
-export function missedFrames(intervals: readonly number[], period: number): { missed: number; due: number } {
-  let missed = 0;
-  for (const interval of intervals) {
-    if (interval > 1.5 * period) missed += Math.round(interval / period) - 1;
-  }
-  return { missed, due: intervals.length + missed };
-}
-
-/** The median of idle frame intervals, as the display's period; 1000/60 when it is close to it. */
-export function framePeriod(intervals: readonly number[]): number {
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const median = sorted[sorted.length >> 1];
-  return Math.abs(median - 1000 / 60) < 1.5 ? 1000 / 60 : median;
-}
-
-/**
  * Installs the page's probes (again after each navigation, as an init script): a counter of
  * animation frames with each frame's time, and the event timing entries of 16 ms or more.
  */
@@ -151,9 +139,11 @@ declare global {
 }
 
 /**
- * Waits until the page draws `frames` frames in a row on time (none later than 1.5 periods): what it
- * did before (a list still filling, pictures, a screen leaving) no longer takes the main thread.
- * False when it does not settle within `timeoutMs`.
+ * Waits until the page draws `frames` frames in a row on time (none later than 1.5 periods) without a
+ * change to its document: what it did before (a list still filling in batches, pictures, a screen
+ * leaving) no longer takes the main thread. Frames alone do not tell: a list that adds a few cards each
+ * frame keeps them on time and still slows whatever runs beside it. False when it does not settle
+ * within `timeoutMs`.
  */
 export function quiet(page: Page, { frames = 60, timeoutMs = 30_000 } = {}): Promise<boolean> {
   return page.evaluate(
@@ -162,15 +152,57 @@ export function quiet(page: Page, { frames = 60, timeoutMs = 30_000 } = {}): Pro
         const started = performance.now();
         let last = 0;
         let onTime = 0;
+        let changed = false;
+        const changes = new MutationObserver(() => (changed = true));
+        changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
         const tick = (now: number) => {
-          onTime = last > 0 && now - last < 1.5 * (1000 / 60) ? onTime + 1 : 0;
+          onTime = !changed && last > 0 && now - last < 1.5 * (1000 / 60) ? onTime + 1 : 0;
+          changed = false;
           last = now;
-          if (onTime >= frames) resolve(true);
-          else if (now - started > timeoutMs) resolve(false);
-          else requestAnimationFrame(tick);
+          if (onTime >= frames || now - started > timeoutMs) {
+            changes.disconnect();
+            resolve(onTime >= frames);
+          } else {
+            requestAnimationFrame(tick);
+          }
         };
         requestAnimationFrame(tick);
       }),
     { frames, timeoutMs },
   );
+}
+
+export interface NetworkWatch {
+  /**
+   * Waits until no request has been in flight for `idleMs`: a screen's chain of requests, one after
+   * another, has ended. False when that does not happen within `timeoutMs`.
+   */
+  idle(idleMs: number, timeoutMs: number): Promise<boolean>;
+}
+
+/** Follows the page's requests from now on, but for streams that stay open (the push events). */
+export function watchNetwork(page: Page): NetworkWatch {
+  const inFlight = new Set<Request>();
+  let lastChange = Date.now();
+  const started = (request: Request) => {
+    if (['eventsource', 'websocket'].includes(request.resourceType())) return;
+    inFlight.add(request);
+    lastChange = Date.now();
+  };
+  const ended = (request: Request) => {
+    if (inFlight.delete(request)) lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    idle: async (idleMs, timeoutMs) => {
+      const until = Date.now() + timeoutMs;
+      while (Date.now() < until) {
+        if (inFlight.size === 0 && Date.now() - lastChange >= idleMs) return true;
+        await new Promise((resolve) => setTimeout(resolve, idleMs / 5));
+      }
+      return false;
+    },
+  };
 }
