@@ -24,7 +24,6 @@ import {
   type E2ETest,
   settled,
 } from '../e2e/helpers/harness';
-import { chromiumPath } from './bench/chromium';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { certificateHosts, startStandIn } from '../server/src/main';
@@ -35,6 +34,7 @@ import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
 import { buildWebApp, repoRoot } from '../server/tools/webBuild';
+import { chromiumPath } from './bench/chromium';
 
 const e2eDir = path.join(repoRoot, 'e2e');
 const artifactsDir = path.join(e2eDir, 'artifacts');

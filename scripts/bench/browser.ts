@@ -72,7 +72,9 @@ async function settledPage({ page, network }: Measured): Promise<void> {
     throw new NotMeasured(`the page still sends requests after ${LIST_LOAD_MS / 1000} s`);
   }
   if (!(await quiet(page, { timeoutMs: STEP_MS }))) {
-    throw new NotMeasured(`the page still changes or drops frames after ${STEP_MS / 1000} s with nothing to do`);
+    throw new NotMeasured(
+      `the page still changes or drops frames after ${STEP_MS / 1000} s with nothing to do`,
+    );
   }
 }
 
@@ -171,7 +173,10 @@ function statusShown(page: Page, text: string, timeout = STEP_MS): Promise<unkno
       { timeout, polling: 'raf' },
     )
     .catch(async () => {
-      const shown = await page.locator('#root').innerText().catch(() => '');
+      const shown = await page
+        .locator('#root')
+        .innerText()
+        .catch(() => '');
       throw new NotMeasured(`"${text}" did not show; the screen shows: ${shown.slice(0, 300)}`);
     });
 }
@@ -422,7 +427,8 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
     const captured: Captured[] = [];
     page.on('request', (request) => {
       const body = request.postData() ?? '';
-      if (/(^|&)type=get_Elenco(Corsi|AulaCorso)(&|$)/.test(body)) captured.push({ url: request.url(), body });
+      if (/(^|&)type=get_Elenco(Corsi|AulaCorso)(&|$)/.test(body))
+        captured.push({ url: request.url(), body });
     });
     await openLogin(page, fixture.origin);
     await signIn(page, { account, password: DEFAULT_DEMO_PASSWORD, clientCode: 'DEMO' });

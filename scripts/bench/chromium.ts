@@ -99,7 +99,8 @@ export async function installProbes(page: Page): Promise<void> {
       frameTimes: [],
       events: [],
       eventTiming:
-        typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('event'),
+        typeof PerformanceObserver !== 'undefined' &&
+        PerformanceObserver.supportedEntryTypes.includes('event'),
     };
     window.__probe = probe;
     const tick = (now: number) => {
@@ -127,7 +128,13 @@ export interface PageProbe {
   /** The times of the last frames. */
   frameTimes: number[];
   /** Event timing entries of 16 ms or more, as they arrive. */
-  events: { name: string; startTime: number; duration: number; processingStart: number; processingEnd: number }[];
+  events: {
+    name: string;
+    startTime: number;
+    duration: number;
+    processingStart: number;
+    processingEnd: number;
+  }[];
   /** Whether this browser gives event timing at all. */
   eventTiming: boolean;
 }

@@ -7,7 +7,10 @@ export const FRAME_MS = 1000 / 60;
  * Frames missed in a run of frame intervals: an interval longer than 1.5 periods stands for the
  * frames that were due in it and not drawn. Gives the missed count and the frames due in all.
  */
-export function missedFrames(intervals: readonly number[], period = FRAME_MS): { missed: number; due: number } {
+export function missedFrames(
+  intervals: readonly number[],
+  period = FRAME_MS,
+): { missed: number; due: number } {
   let missed = 0;
   for (const interval of intervals) {
     if (interval > 1.5 * period) missed += Math.round(interval / period) - 1;
