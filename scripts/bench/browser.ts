@@ -182,7 +182,7 @@ function statusShown(page: Page, text: string, timeout = STEP_MS): Promise<unkno
 }
 
 interface Typing {
-  /** The longest event timing entry of the key and its input, 0 when none reached the threshold. */
+  /** The longest event timing entry of the key and its input; the threshold (a bound) when none reached it. */
   eventMs: number;
   eventNames: string[];
   /** Frames from the one showing the letter in the field to the one showing the filtered list. */
@@ -237,7 +237,7 @@ async function typeLetter(measured: Measured, letter: string, found: number): Pr
     });
   // Event timing entries arrive once their frame is drawn: wait for the key's, or 30 frames.
   const result = await page.evaluate(
-    ({ since, threshold }) =>
+    (since) =>
       new Promise<{ events: { name: string; duration: number }[]; supported: boolean; watch: TypingWatch }>(
         (resolve) => {
           const probe = window.__probe;
@@ -245,7 +245,7 @@ async function typeLetter(measured: Measured, letter: string, found: number): Pr
           const mine = () =>
             probe.events.filter(
               (e) =>
-                e.startTime >= since - threshold &&
+                e.startTime >= since &&
                 ['keydown', 'keypress', 'beforeinput', 'input', 'keyup'].includes(e.name),
             );
           const look = () => {
@@ -258,7 +258,7 @@ async function typeLetter(measured: Measured, letter: string, found: number): Pr
           requestAnimationFrame(look);
         },
       ),
-    { since, threshold: EVENT_THRESHOLD_MS },
+    since,
   );
   if (!result.supported) throw new NotMeasured('this Chromium gives no event timing');
   const { watch } = result;
@@ -266,7 +266,8 @@ async function typeLetter(measured: Measured, letter: string, found: number): Pr
     throw new NotMeasured('the frames of the letter and of the list were not seen');
   }
   return {
-    eventMs: Math.max(0, ...result.events.map((e) => e.duration)),
+    eventMs:
+      result.events.length > 0 ? Math.max(...result.events.map((e) => e.duration)) : EVENT_THRESHOLD_MS,
     eventNames: [...new Set(result.events.map((e) => e.name))],
     frames: watch.listFrame - watch.fieldFrame,
     keyToListMs: watch.listAt! - watch.keyAt,
