@@ -452,7 +452,7 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
       sent.push(captured.length);
       await page.goBack();
       await page.waitForURL(/\/home_page/);
-      // Going back loads the home page's list once more; the loop waits for it to end.
+      // After the back step the home page sends the list's requests once more; the loop waits them out.
       await settledPage(measured);
       baseline.push(await bareLoop(page, requests));
     });
