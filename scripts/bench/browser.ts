@@ -452,7 +452,8 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
       sent.push(captured.length);
       await page.goBack();
       await page.waitForURL(/\/home_page/);
-      // After the back step the home page sends the list's requests once more; the loop waits them out.
+      // An address the navigator did not make replaces its stack, so the back step builds the home page
+      // anew and it loads its list once more; the loop waits that out.
       await settledPage(measured);
       baseline.push(await bareLoop(page, requests));
     });
