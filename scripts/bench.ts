@@ -7,6 +7,7 @@
  *   npm run bench -- --only decode      some parts, by name (comma-separated)
  *   BENCH_RUNS=9 npm run bench          more runs per figure
  */
+import { browser } from './bench/browser';
 import { decodeBench } from './bench/decode';
 import { runProbes } from './bench/probes';
 import type { Section } from './bench/section';
@@ -15,6 +16,7 @@ import { formatTable, type Row } from './bench/table';
 
 const sections: Section[] = [
   decodeBench,
+  browser,
   { name: 'server', run: (options) => serverLoad(options) },
   {
     name: 'probes',

@@ -2,7 +2,9 @@
  * Data at scale for the benchmarks, added beside the demo data (run `seed` first): learners with many
  * courses, and courses with many lessons, under the demo customer. The learners sign in with the demo
  * password (their hash is copied from the demo learner, so no hashing is spent here). Lessons point at
- * the demo's media files, so byte ranges of the videos can be asked for.
+ * the demo's media files, so byte ranges of the videos can be asked for. A further call adds learners
+ * and courses after those already there ("scala.4" after "scala.3"), so groups of different sizes can
+ * live in one database.
  */
 import type { Db } from '../src/db';
 
@@ -33,6 +35,14 @@ const FIRST_LEARNER_ID = 100_000;
 const FIRST_COURSE_ID = 100_000;
 const VIDEOS = ['video/benvenuto.mp4', 'video/rischi.mp4', 'video/riepilogo.mp4'];
 const PDF = 'pdf/dispensa-sicurezza.pdf';
+
+/** The first id after the rows a previous call made (ids below `first` belong to the demo data). */
+function nextId(db: Db, table: 'learners' | 'courses', first: number): number {
+  const row = db.prepare(`SELECT MAX(id) AS id FROM ${table} WHERE id >= ?`).get(first) as {
+    id: number | null;
+  };
+  return row.id === null ? first : row.id + 1;
+}
 
 export function seedScale(db: Db, options: ScaleOptions): ScaleData {
   const template = db
@@ -102,7 +112,9 @@ export function seedScale(db: Db, options: ScaleOptions): ScaleData {
 
   const data: ScaleData = { accounts: [], learnerIds: [], userIds: [], courseIds: [] };
   db.transaction(() => {
-    let nextCourse = FIRST_COURSE_ID;
+    let nextCourse = nextId(db, 'courses', FIRST_COURSE_ID);
+    // Learner ids and account numbers stay in step: "scala.N" is FIRST_LEARNER_ID + N.
+    const firstNumber = nextId(db, 'learners', FIRST_LEARNER_ID + 1) - FIRST_LEARNER_ID;
     if ((options.largeCourseLessons ?? 0) > 0) {
       data.largeCourseId = nextCourse++;
       addCourse(data.largeCourseId, options.largeCourseLessons!, 0);
@@ -114,7 +126,7 @@ export function seedScale(db: Db, options: ScaleOptions): ScaleData {
     }
     const enrolled =
       data.largeCourseId !== undefined ? [data.largeCourseId, ...data.courseIds] : data.courseIds;
-    for (let n = 1; n <= options.learners; n++) {
+    for (let n = firstNumber; n < firstNumber + options.learners; n++) {
       const id = FIRST_LEARNER_ID + n;
       const account = `scala.${n}`;
       insertLearner.run(
