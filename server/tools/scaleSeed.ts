@@ -84,7 +84,7 @@ export function seedScale(db: Db, options: ScaleOptions): ScaleData {
       `Descrizione del corso numero ${ordinal}, con gli obiettivi, i destinatari e le modalità di verifica.`,
       'D.Lgs. 81/2008',
       `<p>Programma del corso <b>${ordinal}</b>.</p>`,
-      'corsi/sicurezza.png',
+      ['sicurezza.jpg', 'primo-soccorso.jpg', 'antincendio.jpg', 'privacy.jpg', 'haccp.jpg'][ordinal % 5],
       String(4 + (ordinal % 12)),
       ' ore',
       String(ordinal % 8),
