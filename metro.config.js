@@ -1,0 +1,14 @@
+// Every production bundle (expo export for web and Android, the release build's embedded bundle) is
+// tree-shaken: unused exports of ES modules are dropped. Set here so that no command has to remember it.
+/* global __dirname */
+const { getDefaultConfig } = require('expo/metro-config');
+
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+module.exports = config;
