@@ -1,22 +1,22 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { colors } from './colors';
+import { IconFrame, type DrawingProps, type SvgAssetProps } from './IconFrame';
 import { iconPaths, svgAssets, type IconName, type SvgAssetPath } from './icons';
 
 export type { IconName, SvgAssetPath } from './icons';
 
-interface DrawingProps {
-  /** Square size; `width`/`height` override it. */
-  size?: number;
-  width?: number;
-  height?: number;
-  /** Ink of single-colour drawings (their `currentColor`); coloured drawings keep their own. */
-  color?: string;
-  /** Given only when the drawing carries meaning on its own; otherwise it is hidden from readers. */
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
+// SvgXml parses its text on every mount; a list of cards would parse the same drawing once per card.
+const parsed = new Map<SvgAssetPath, JsxAST | null>();
+
+/** The parsed tree of a drawing, made the first time it is drawn and kept for the life of the app. */
+export function drawingTree(path: SvgAssetPath): JsxAST | null {
+  let tree = parsed.get(path);
+  if (tree === undefined) {
+    tree = parse(svgAssets[path]);
+    parsed.set(path, tree);
+  }
+  return tree;
 }
 
 /** One of the project's SVG drawings, by its asset path ("assets/icons/time.svg"). */
@@ -26,23 +26,12 @@ export function SvgAsset({
   width,
   height,
   color = colors.darkText,
-  accessibilityLabel,
-  style,
-  testID,
-}: DrawingProps & { path: SvgAssetPath }) {
-  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  ...frame
+}: SvgAssetProps) {
   return (
-    <View
-      style={style}
-      testID={testID}
-      accessible={labelled}
-      accessibilityRole={labelled ? 'image' : undefined}
-      accessibilityLabel={labelled ? accessibilityLabel : undefined}
-      importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!labelled}
-    >
-      <SvgXml xml={svgAssets[path]} width={width ?? size} height={height ?? size} color={color} />
-    </View>
+    <IconFrame {...frame}>
+      <SvgAst ast={drawingTree(path)} override={{ width: width ?? size, height: height ?? size, color }} />
+    </IconFrame>
   );
 }
 
