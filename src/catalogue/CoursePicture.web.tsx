@@ -1,0 +1,48 @@
+import { Asset } from 'expo-asset';
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+/** Fade-in of a course picture over the placeholder, in milliseconds (as on the phone). */
+export const PICTURE_FADE_MS = 300;
+
+export interface CoursePictureProps {
+  uri: string;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+const placeholder = Asset.fromModule(require('../../assets/images/placeholder.png')).uri;
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+};
+
+/**
+ * A course picture from the media server, full width and scaled to cover, fading in over the
+ * placeholder. The browser's own <img> does it here: no image library in the web bundle.
+ */
+export function CoursePicture({ uri, height, style, testID }: CoursePictureProps) {
+  const [shownUri, setShownUri] = useState<string>();
+  const loaded = shownUri === uri;
+  return (
+    <View testID={testID} style={[styles.picture, { height }, style]}>
+      <img alt="" src={placeholder} style={layer} />
+      <img
+        alt=""
+        src={uri}
+        onLoad={() => setShownUri(uri)}
+        style={{ ...layer, opacity: loaded ? 1 : 0, transition: `opacity ${PICTURE_FADE_MS}ms` }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', overflow: 'hidden' },
+});
