@@ -9,7 +9,6 @@
  *
  *   npx tsx scripts/e2e.ts [file filter]     E2E_GREP=text   only tests whose name contains text
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +34,7 @@ import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
 import { buildWebApp, repoRoot } from '../server/tools/webBuild';
+import { chromiumPath } from './chromiumPath';
 
 const e2eDir = path.join(repoRoot, 'e2e');
 const artifactsDir = path.join(e2eDir, 'artifacts');
@@ -57,16 +57,6 @@ export const CHROMIUM_ARGS = [
 /** Trusts the conference stand-in's self-made certificate, and no other bad one. */
 export function trustCertificate(cert: string): string {
   return `--ignore-certificate-errors-spki-list=${spkiFingerprint(cert)}`;
-}
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const c of candidates) if (c && fs.existsSync(c)) return c;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
-  }
 }
 
 const slug = (text: string) =>
