@@ -27,6 +27,7 @@ export function MessageBarHost({ clock = systemClock }: { clock?: Clock }) {
   return (
     <View
       pointerEvents="box-none"
+      testID="message-bar-layer"
       style={[styles.layer, shown.position === 'bottom' ? styles.bottom : styles.top]}
     >
       <MessageBar look={shown.look} title={shown.title} text={shown.text} />
