@@ -7,12 +7,16 @@
  *   npm run bench -- --only decode      some parts, by name (comma-separated)
  *   BENCH_RUNS=9 npm run bench          more runs per figure
  */
+import { bundleSection } from './bench/bundle';
 import { runProbes } from './bench/probes';
 import type { Section } from './bench/section';
 import { serverLoad } from './bench/server';
+import { startupSection } from './bench/startup';
 import { formatTable, type Row } from './bench/table';
 
 const sections: Section[] = [
+  bundleSection,
+  startupSection,
   { name: 'server', run: () => serverLoad() },
   {
     name: 'probes',

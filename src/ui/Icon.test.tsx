@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import * as native from './Icon';
+import * as native from './Icon.native';
 import { svgAssets, type SvgAssetPath } from './icons';
 import * as web from './Icon.web';
 
@@ -48,7 +48,7 @@ describe('react-native-svg drawings', () => {
 });
 
 describe('drawings in the browser', () => {
-  const span = (frame: ReturnType<typeof screen.getByTestId>) => frame.findByType('span' as never);
+  const span = (frame: ReturnType<typeof screen.getByTestId>) => frame.findByType('span');
 
   test.each(paths)('%s keeps its viewBox and drawing, sized by the box around it', (path) => {
     const text = web.fittedMarkup(path);
