@@ -1,9 +1,8 @@
-import { Asset } from 'expo-asset';
-
 import { nunitoFamilies, openSansFamily } from '@/ui/fonts';
 
-// WOFF2 made from the packages' TTFs by scripts/build-fonts.mjs.
-const faces: Record<string, number> = {
+// WOFF2 made from the packages' TTFs by scripts/build-fonts.mjs. In a web bundle an asset module is
+// the address of its file.
+const faces: Record<string, string> = {
   [nunitoFamilies[300]]: require('../../assets/fonts/Nunito_300Light.woff2'),
   [nunitoFamilies[400]]: require('../../assets/fonts/Nunito_400Regular.woff2'),
   [nunitoFamilies[500]]: require('../../assets/fonts/Nunito_500Medium.woff2'),
@@ -14,7 +13,7 @@ const faces: Record<string, number> = {
 };
 
 /** The @font-face rules of the app's faces. */
-export function fontFaceRules(uriOf: (module: number) => string): string {
+export function fontFaceRules(uriOf: (module: string) => string = (module) => module): string {
   return Object.entries(faces)
     .map(
       ([family, module]) =>
@@ -29,6 +28,6 @@ export function fontFaceRules(uriOf: (module: number) => string): string {
  */
 export function installFontFaces(): void {
   const style = document.createElement('style');
-  style.textContent = fontFaceRules((module) => Asset.fromModule(module).uri);
+  style.textContent = fontFaceRules();
   document.head.appendChild(style);
 }

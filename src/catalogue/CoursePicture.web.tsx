@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
@@ -12,7 +11,9 @@ export interface CoursePictureProps {
   testID?: string;
 }
 
-const placeholder = Asset.fromModule(require('../../assets/images/placeholder.png')).uri;
+// In a web bundle an image module is its address, with the size when known.
+const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
+const placeholder = typeof placeholderModule === 'string' ? placeholderModule : placeholderModule.uri;
 
 const layer: CSSProperties = {
   position: 'absolute',
