@@ -1,5 +1,7 @@
 // Every production bundle (expo export for web and Android, the release build's embedded bundle) is
 // tree-shaken: unused exports of ES modules are dropped. Set here so that no command has to remember it.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -12,5 +14,13 @@ config.transformer.getTransformOptions = async () => ({
 
 // The web's fonts (assets/fonts, made by scripts/build-fonts.mjs).
 config.resolver.assetExts.push('woff2');
+
+// React Navigation's few colour sums come from src/ui/colorLite.ts (same results, tested against the
+// package) instead of the `color` package and its conversions between every colour model.
+const colorLite = path.join(__dirname, 'src/ui/colorLite.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'color'
+    ? { type: 'sourceFile', filePath: colorLite }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
