@@ -8,13 +8,17 @@
  *   BENCH_RUNS=9 npm run bench          more runs per figure
  */
 import { browser } from './bench/browser';
+import { bundleSection } from './bench/bundle';
 import { decodeBench } from './bench/decode';
 import { runProbes } from './bench/probes';
 import type { Section } from './bench/section';
 import { serverLoad } from './bench/server';
+import { startupSection } from './bench/startup';
 import { formatTable, type Row } from './bench/table';
 
 const sections: Section[] = [
+  bundleSection,
+  startupSection,
   decodeBench,
   browser,
   { name: 'server', run: (options) => serverLoad(options) },

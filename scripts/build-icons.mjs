@@ -1,5 +1,5 @@
-// Writes src/ui/icons.ts from the SVG drawings under assets/, so both web and native
-// render them through react-native-svg without an SVG transformer in the bundler.
+// Writes src/ui/icons.ts from the SVG drawings under assets/, so that neither react-native-svg on
+// the phone nor the browser needs an SVG transformer in the bundler.
 // Run after changing a drawing: node scripts/build-icons.mjs
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

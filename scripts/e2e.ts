@@ -34,7 +34,7 @@ import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
 import { readSettings } from '../server/src/settings';
 import { freePort } from '../server/tools/freePort';
 import { buildWebApp, repoRoot } from '../server/tools/webBuild';
-import { chromiumPath } from './bench/chromium';
+import { chromiumPath } from './chromiumPath';
 
 const e2eDir = path.join(repoRoot, 'e2e');
 const artifactsDir = path.join(e2eDir, 'artifacts');

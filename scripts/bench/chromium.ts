@@ -3,9 +3,6 @@
  * DevTools session that slows the page's CPU down. Also the in-page probes the figures read: a frame
  * counter driven by requestAnimationFrame, and the browser's own event timing.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-
 import {
   chromium,
   type Browser,
@@ -15,16 +12,9 @@ import {
   type Request,
 } from 'playwright-core';
 
-/** CHROMIUM_PATH, /usr/bin/chromium, or chromium on PATH. */
-export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const c of candidates) if (c && fs.existsSync(c)) return c;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error("Chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
-  }
-}
+import { chromiumPath } from '../chromiumPath';
+
+export { chromiumPath };
 
 export const VIEWPORT = { width: 375, height: 812 } as const;
 

@@ -1,12 +1,4 @@
-import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
@@ -21,26 +13,18 @@ import { getPushService, setPushService } from '@/platform/push';
 import { platformPushService } from '@/platform/pushService';
 import { AppFrame } from '@/ui/AppFrame';
 import { startPush } from '@/push/pushListeners';
-import { nunitoFamilies, openSansFamily } from '@/ui/fonts';
 import { ConferenceHost } from '@/ui/ConferenceHost';
 import { MessageBarHost } from '@/ui/MessageBarHost';
 
 import { AppNavigator, linking, navigationRef, navigatorPort, onNavigatorReady } from './navigator';
+import { installFontFaces } from './fontFaces';
 import { APP_TITLE, appTheme } from './theme';
-
-const appFonts = {
-  [nunitoFamilies[300]]: Nunito_300Light,
-  [nunitoFamilies[400]]: Nunito_400Regular,
-  [nunitoFamilies[500]]: Nunito_500Medium,
-  [nunitoFamilies[600]]: Nunito_600SemiBold,
-  [nunitoFamilies[700]]: Nunito_700Bold,
-  [nunitoFamilies[800]]: Nunito_800ExtraBold,
-  [openSansFamily]: OpenSans_400Regular,
-};
 
 setPushService(platformPushService);
 setNavigationPort(navigatorPort);
 setConferencePort(hostedConference);
+// No screen waits for a font: embedded in the Android app, declared with swap on the web.
+installFontFaces();
 
 /**
  * Initialises the push service once, then sets up the push listeners before the first screen.
@@ -73,11 +57,11 @@ export function useReportResend(): void {
 
 /** The root of the app. */
 export default function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
   const pushReady = usePushService();
   useReportResend();
-  // A font that fails to load falls back to the system face rather than keeping the screen empty.
-  if (!pushReady || (!fontsLoaded && !fontError)) return null;
+  // The first screen may sign in a stored account at once, which registers the push token: it waits
+  // for the push service (initialising it is synchronous work on both platforms), not for fonts.
+  if (!pushReady) return null;
   return (
     <SafeAreaProvider>
       <AppFrame>

@@ -9,7 +9,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
-import CourseListScreen from '@/catalogue/CourseListScreen';
 import {
   addressParams,
   initialRoute,
@@ -19,16 +18,20 @@ import {
   webPaths,
   type ScreenParams,
 } from '@/config/routes';
-import CourseDetails from '@/course/CourseDetails';
 import type { NavigationPort } from '@/platform/navigation';
-import HomePage from '@/session/HomePage';
 import LandingPage from '@/session/LandingPage';
 import LoginScreen from '@/session/LoginScreen';
-import RegisterScreen from '@/session/RegisterScreen';
 import { requireSession } from '@/session/requireSession';
-import PrivacyPolicy from '@/ui/PrivacyPolicy';
-import TermsAndCondition from '@/ui/TermsAndCondition';
-import PlayVideoScreen from '@/video/PlayVideoScreen';
+
+import {
+  CourseDetails,
+  CourseListScreen,
+  HomePage,
+  PlayVideoScreen,
+  PrivacyPolicy,
+  RegisterScreen,
+  TermsAndCondition,
+} from './screens';
 
 /** Each route's params, only what its address keeps, whichever way the address is crossed. */
 function withAddressParams<S extends { routes: readonly { name: string; params?: object }[] }>(

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
+import { HomePage } from '@/app/screens';
 import { textForm } from '@/api/textForm';
 import { log } from '@/platform/log';
 import { AuthController } from '@/state/AuthController';
@@ -13,7 +14,6 @@ import { colors } from '@/ui/colors';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ResponsiveSize } from '@/ui/ResponsiveSize';
 
-import HomePage from './HomePage';
 import LoginScreen from './LoginScreen';
 
 const present = (value: string | undefined): value is string => value !== undefined && value !== '';

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import {
@@ -9,43 +8,21 @@ import {
   type MessageBarPort,
 } from '@/platform/messageBar';
 
-import { AppText } from './AppText';
-import { colors } from './colors';
+import { MESSAGE_BAR_OFFSET, MessageBar } from './MessageBar';
 
 const toastType: Record<MessageBarLook, string> = {
   dark: 'lernovaDark',
   default: 'lernovaDefault',
 };
 
-const looks: Record<MessageBarLook, { background: string; ink: string }> = {
-  dark: { background: colors.barDark, ink: colors.white },
-  default: { background: colors.barDefault, ink: colors.black },
-};
-
 function bar(look: MessageBarLook) {
   // The toast library calls this as a plain function, so no hooks here.
-  function MessageBar({ text1, text2, isVisible }: ToastConfigParams<unknown>) {
+  function ToastBar({ text1, text2, isVisible }: ToastConfigParams<unknown>) {
     // Once hidden the bar leaves the screen at once, so no stale text lingers for readers.
     if (!isVisible) return null;
-    const { background, ink } = looks[look];
-    return (
-      <View
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID={`message-bar-${look}`}
-        style={[styles.bar, { backgroundColor: background }]}
-      >
-        <AppText weight={800} style={[styles.title, { color: ink }]}>
-          {text1}
-        </AppText>
-        <AppText weight={300} style={[styles.text, { color: ink }]}>
-          {text2}
-        </AppText>
-      </View>
-    );
+    return <MessageBar look={look} title={text1} text={text2} />;
   }
-  return MessageBar;
+  return ToastBar;
 }
 
 const config: ToastConfig = {
@@ -71,22 +48,12 @@ export function MessageBarHost() {
     setMessageBarPort(toastMessageBarPort);
     return () => setMessageBarPort({ show: () => {} });
   }, []);
-  return <Toast config={config} visibilityTime={MESSAGE_BAR_DURATION_MS} topOffset={40} bottomOffset={40} />;
+  return (
+    <Toast
+      config={config}
+      visibilityTime={MESSAGE_BAR_DURATION_MS}
+      topOffset={MESSAGE_BAR_OFFSET}
+      bottomOffset={MESSAGE_BAR_OFFSET}
+    />
+  );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    width: '92%',
-    maxWidth: 600,
-    borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  title: { fontSize: 16 },
-  text: { fontSize: 14, marginTop: 2 },
-});

@@ -15,8 +15,11 @@ export const nunitoFamilies = {
 
 export type FontWeight = keyof typeof nunitoFamilies;
 
-/** The "Opensans" family used by the notices. */
-export const openSansFamily = 'Opensans';
+/**
+ * The Open Sans family used by the notices. Android finds a font embedded at build time by its file
+ * name, so every family is named as its TTF.
+ */
+export const openSansFamily = 'OpenSans_400Regular';
 
 /** The Nunito face for a weight; never set `fontWeight` beside it. */
 export function nunito(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'> {

@@ -1,0 +1,49 @@
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+/** Fade-in of a course picture over the placeholder, in milliseconds (as on the phone). */
+export const PICTURE_FADE_MS = 300;
+
+export interface CoursePictureProps {
+  uri: string;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+// In a web bundle an image module is its address, with the size when known.
+const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
+const placeholder = typeof placeholderModule === 'string' ? placeholderModule : placeholderModule.uri;
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+};
+
+/**
+ * A course picture from the media server, full width and scaled to cover, fading in over the
+ * placeholder. The browser's own <img> does it here: no image library in the web bundle.
+ */
+export function CoursePicture({ uri, height, style, testID }: CoursePictureProps) {
+  const [shownUri, setShownUri] = useState<string>();
+  const loaded = shownUri === uri;
+  return (
+    <View testID={testID} style={[styles.picture, { height }, style]}>
+      <img alt="" src={placeholder} style={layer} />
+      <img
+        alt=""
+        src={uri}
+        onLoad={() => setShownUri(uri)}
+        style={{ ...layer, opacity: loaded ? 1 : 0, transition: `opacity ${PICTURE_FADE_MS}ms` }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', overflow: 'hidden' },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { MessageBarLook } from '@/platform/messageBar';
+
+import { AppText } from './AppText';
+import { colors } from './colors';
+
+const looks: Record<MessageBarLook, { background: string; ink: string }> = {
+  dark: { background: colors.barDark, ink: colors.white },
+  default: { background: colors.barDefault, ink: colors.black },
+};
+
+/** One message bar: a title over a text, in one of the two looks. */
+export function MessageBar({ look, title, text }: { look: MessageBarLook; title?: string; text?: string }) {
+  const { background, ink } = looks[look];
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={`message-bar-${look}`}
+      style={[styles.bar, { backgroundColor: background }]}
+    >
+      <AppText weight={800} style={[styles.title, { color: ink }]}>
+        {title}
+      </AppText>
+      <AppText weight={300} style={[styles.text, { color: ink }]}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+/** How far a bar stands from the top or the bottom of the screen. */
+export const MESSAGE_BAR_OFFSET = 40;
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '92%',
+    maxWidth: 600,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 16 },
+  text: { fontSize: 14, marginTop: 2 },
+});
