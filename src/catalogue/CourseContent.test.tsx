@@ -48,7 +48,7 @@ describe('CourseContent', () => {
     expectFadeOverPlaceholder('course-picture');
   });
 
-  test('without the pictures\' base the card shows its text only', async () => {
+  test("without the pictures' base the card shows its text only", async () => {
     render(<CourseContent course={entry({})} imageBase={undefined} />);
     expect(await screen.findByText('Primo soccorso')).toBeTruthy();
     expect(screen.queryByTestId('course-picture')).toBeNull();
@@ -59,10 +59,7 @@ describe('CourseContent', () => {
     ['8', 'ore', '8ore'],
   ])('duration %p + %p reads %p; the description is cut after two lines', async (numero, label, text) => {
     render(
-      <CourseContent
-        course={entry({ durata_numero: numero, durata_label: label })}
-        imageBase={undefined}
-      />,
+      <CourseContent course={entry({ durata_numero: numero, durata_label: label })} imageBase={undefined} />,
     );
     expect(await screen.findByText(text)).toBeTruthy();
     const description = screen.getByText('Riga uno\nriga due\nriga tre');
