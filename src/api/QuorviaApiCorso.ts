@@ -45,15 +45,13 @@ export class QuorviaApiCorso {
     const entries = expectObjectArray(decodeAnswer(answer), 'answer');
     const result: ElencoCorso[] = [];
     for (const entry of entries) {
-      const miei = `I MIEI CORSI: ${textForm(entry['i_miei_corsi'])}`;
+      const miei = textForm(entry['i_miei_corsi']);
+      log(`I MIEI CORSI: ${miei}`);
       // An entry with an empty "i_miei_corsi" says the learner has no courses at all.
-      if (miei === 'I MIEI CORSI: []') {
-        log(miei);
-        return [];
-      }
+      if (miei === '[]') return [];
       const elenco = ElencoCorso.fromJson(entry);
       const corso = elenco.corso;
-      corso.aule = await this.classroomsAt(endpoint, textForm(corso.id_corso), idCorsista, miei);
+      corso.aule = await this.classroomsAt(endpoint, textForm(corso.id_corso), idCorsista);
       for (const aula of corso.aule) {
         if (aula.isLive === '1' && aula.limita_moduloUC !== undefined) {
           corso.aulaLive = aula;
@@ -122,26 +120,14 @@ export class QuorviaApiCorso {
     return this.classroomsAt(await serviceEndpoint(), idCorso, idCorsista);
   }
 
-  /**
-   * The classroom request to `endpoint`. It is sent before its console lines (`leadLine`
-   * first) are written, so that writing them, slow where a console is attached, overlaps
-   * the wait for the answer; the lines and their order are as if written before sending.
-   */
-  private async classroomsAt(
-    endpoint: string,
-    idCorso: string,
-    idCorsista: string,
-    leadLine?: string,
-  ): Promise<AulaCorso[]> {
+  private async classroomsAt(endpoint: string, idCorso: string, idCorsista: string): Promise<AulaCorso[]> {
     const fields: FormFields = [
       ['type', 'get_ElencoAulaCorso'],
       ['id_corso', idCorso],
       ['id_corsista', idCorsista],
     ];
-    const sending = postForm(endpoint, fields);
-    if (leadLine !== undefined) log(leadLine);
     log(`api_ElencoAulaCorso: ${fieldsText(fields)}`);
-    const answer = await sending;
+    const answer = await postForm(endpoint, fields);
     if (answer.status !== 200) return [];
     const aule: AulaCorso[] = [];
     for (const element of expectObjectArray(decodeAnswer(answer), 'answer')) {
