@@ -95,6 +95,18 @@ describe('course list', () => {
     ]);
   });
 
+  it('reads the service address once for the list and all its classroom requests', async () => {
+    server.answer({
+      get_ElencoCorsi: json([1, 2, 3, 4].map((n) => ({ corso: corsoJson(`c${n}`, `T${n}`) }))),
+      get_ElencoAulaCorso: json([]),
+    });
+    const reads = jest.spyOn(h.prefs, 'getStringValue');
+    const list = await new QuorviaApiCorso().api_get_ElencoCorsi('77');
+    expect(list).toHaveLength(4);
+    expect(server.requests).toHaveLength(5);
+    expect(reads.mock.calls.filter(([key]) => key === Keys.quorvia_web_api_url_base)).toHaveLength(1);
+  });
+
   it.each<[string, string, number | undefined]>([
     ['the number 1 counts as live', '1', 1],
     ['1.0 reads "1.0" and is not live', '1.0', undefined],

@@ -42,16 +42,14 @@ describe('CourseContent', () => {
     ['a course picture', 'primo.jpg', 'http://media.test/img/primo.jpg'],
     ['an empty image name gives the base alone', '', 'http://media.test/img/'],
   ])('%s', async (_label, image, uri) => {
-    settings({ quorvia_url_image_corso: 'http://media.test/img/' });
-    render(<CourseContent course={entry({ image })} />);
+    render(<CourseContent course={entry({ image })} imageBase="http://media.test/img/" />);
     expect(await screen.findByTestId('course-picture')).toBeTruthy();
     expect(JSON.stringify(pictureUri('course-picture'))).toContain(uri);
     expectFadeOverPlaceholder('course-picture');
   });
 
-  test('without the picture setting the card shows its text only', async () => {
-    settings({});
-    render(<CourseContent course={entry({})} />);
+  test("without the pictures' base the card shows its text only", async () => {
+    render(<CourseContent course={entry({})} imageBase={undefined} />);
     expect(await screen.findByText('Primo soccorso')).toBeTruthy();
     expect(screen.queryByTestId('course-picture')).toBeNull();
   });
@@ -60,8 +58,9 @@ describe('CourseContent', () => {
     ['8', ' ore', '8 ore'],
     ['8', 'ore', '8ore'],
   ])('duration %p + %p reads %p; the description is cut after two lines', async (numero, label, text) => {
-    settings({});
-    render(<CourseContent course={entry({ durata_numero: numero, durata_label: label })} />);
+    render(
+      <CourseContent course={entry({ durata_numero: numero, durata_label: label })} imageBase={undefined} />,
+    );
     expect(await screen.findByText(text)).toBeTruthy();
     const description = screen.getByText('Riga uno\nriga due\nriga tre');
     expect(description.props.numberOfLines).toBe(2);

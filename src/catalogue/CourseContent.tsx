@@ -7,11 +7,16 @@ import { Icon } from '@/ui/Icon';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 
 import { CoursePicture } from './CoursePicture';
-import { courseImageUrl, useImageBaseUrl } from './useImageBaseUrl';
+import { courseImageUrl } from './useImageBaseUrl';
+
+export interface CourseContentProps {
+  course: ElencoCorso;
+  /** The pictures' base address, read once by the list; absent: the card shows its text only. */
+  imageBase: string | undefined;
+}
 
 /** One course of the list: picture, title, short description and duration. The list handles the tap. */
-export function CourseContent({ course }: { course: ElencoCorso }) {
-  const base = useImageBaseUrl();
+export function CourseContent({ course, imageBase: base }: CourseContentProps) {
   const { corso } = course;
   const duration = `${corso.durata?.durata_numero ?? ''}${corso.durata?.durata_label ?? ''}`;
   return (

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { textForm } from '@/api/textForm';
@@ -22,13 +22,16 @@ import { CourseContent } from './CourseContent';
 import {
   dynamicBodyKind,
   EMPTY_STATE_TEXT,
+  filterCourses,
   _getTextElencoCorsi,
   LIST_HEADING,
+  listCourses,
   listedCourses,
   NO_MATCH_TEXT,
   SEARCH_HINT,
-  searchCourses,
+  type ListedCourse,
 } from './courseSearch';
+import { readImageBase } from './useImageBaseUrl';
 
 /** The wait before every load once the learner has asked for a reload from the empty state. */
 export const RELOAD_WAIT_MS = 500;
@@ -38,14 +41,27 @@ export interface CourseListScreenProps {
   clock?: Clock;
 }
 
+interface ShownList {
+  courses: ElencoCorso[];
+  /** The same courses with their keys and lower-case titles, worked out once per load. */
+  listed: ListedCourse<ElencoCorso>[];
+  /** The pictures' base address, read once per load and handed to every card. */
+  imageBase: string | undefined;
+}
+
+const NO_LIST: ShownList = { courses: [], listed: [], imageBase: undefined };
+
 /** The learner's courses with a filter on the title; a tap on a card opens the course. */
 export default function CourseListScreen({ clock = systemClock }: CourseListScreenProps) {
-  const [courses, setCourses] = useState<ElencoCorso[]>([]);
-  const [searchResults, setSearchResults] = useState<ElencoCorso[]>([]);
+  const [shown, setShown] = useState<ShownList>(NO_LIST);
   const [loaded, setLoaded] = useState(false);
   const [searchField, setSearchField] = useState('');
+  // The field echoes each letter in its own draw; the filter and the list follow in a later
+  // draw, which a newer letter may replace before it is shown.
+  const searchText = useDeferredValue(searchField);
   const reloadRequested = useRef(false);
   const alive = useRef(true);
+  const { courses, listed, imageBase } = shown;
 
   // The load. `loaded` is false when it starts: at first by its initial value, on a
   // reload because `reload` sets it so before starting.
@@ -63,8 +79,16 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
       log(String(error));
       list = [];
     }
+    // Read before the cards are drawn, so each draws once, with its picture.
+    const base =
+      list.length > 0
+        ? await readImageBase().catch((error: unknown) => {
+            log(String(error));
+            return undefined;
+          })
+        : undefined;
     if (!alive.current) return;
-    setCourses(list);
+    setShown({ courses: list, listed: listCourses(list), imageBase: base });
     setLoaded(true);
     log(String(list.length));
   }, [clock]);
@@ -77,53 +101,12 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
     };
   }, [_getHomepageCorsi]);
 
-  const onSearch = (text: string) => {
-    setSearchField(text);
-    setSearchResults(searchCourses(courses, text));
-  };
+  const searchResults = useMemo(() => filterCourses(listed, searchText), [listed, searchText]);
 
   const reload = () => {
     reloadRequested.current = true;
     setLoaded(false);
     void _getHomepageCorsi();
-  };
-
-  const openCourse = (course: ElencoCorso) => {
-    log(`IDCORSO: ${course.id_corso}`);
-    navigation.push(Screens.courseDetails, { id_corso: course.id_corso });
-  };
-
-  const _coursesListBySearch = () => {
-    if (searchResults.length === 0 && searchField !== '') {
-      return (
-        <View style={styles.centred}>
-          <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(16) }]}>
-            {NO_MATCH_TEXT}
-          </AppText>
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        style={styles.list}
-        data={listedCourses(courses, searchResults)}
-        keyExtractor={(course, index) => `${index}-${course.id_corso}`}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.corso.titolo ?? ''}
-              onPress={() => openCourse(item)}
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-            >
-              <CourseContent course={item} />
-            </Pressable>
-            <View style={styles.divider} />
-          </View>
-        )}
-      />
-    );
   };
 
   const dynamicBody = () => {
@@ -161,12 +144,16 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
               decoration={buildInputDecoration(SEARCH_HINT)}
               accessibilityLabel="Cerca corsi"
               value={searchField}
-              onChangeText={onSearch}
+              onChangeText={setSearchField}
               returnKeyType="search"
             />
             <AuthHeadingText text={LIST_HEADING} fontSize={20} />
-            <StatusLine courses={courses} searchResults={searchResults} searchText={searchField} />
-            {_coursesListBySearch()}
+            <StatusLine courses={courses} searchResults={searchResults} searchText={searchText} />
+            {searchResults.length === 0 && searchText !== '' ? (
+              <NoMatch />
+            ) : (
+              <CourseList listed={listedCourses(listed, searchResults)} imageBase={imageBase} />
+            )}
           </View>
         );
     }
@@ -175,8 +162,85 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
   return <View style={styles.screen}>{dynamicBody()}</View>;
 }
 
-/** The line under the heading; logs its case at every draw, once the draw is on screen. */
-function StatusLine(props: { courses: ElencoCorso[]; searchResults: ElencoCorso[]; searchText: string }) {
+function openCourse(course: ElencoCorso): void {
+  log(`IDCORSO: ${course.id_corso}`);
+  navigation.push(Screens.courseDetails, { id_corso: course.id_corso });
+}
+
+const keyOf = (entry: ListedCourse<ElencoCorso>) => entry.key;
+
+// Cards have no fixed height (a title wraps to as many lines as it needs), so cells are
+// measured rather than laid out by getItemLayout. A few screens of cards around the view
+// are kept drawn, filled in small batches so that scrolling is not held up by drawing.
+const WINDOW_SIZE = 5;
+const BATCH = 6;
+// Android: cards far off screen are detached from the native view tree while kept drawn.
+const CLIP_OFF_SCREEN = Platform.OS === 'android';
+
+/** The cards; drawn again only when the listed courses or the pictures' base change. */
+const CourseList = memo(function CourseList(props: {
+  listed: readonly ListedCourse<ElencoCorso>[];
+  imageBase: string | undefined;
+}) {
+  const { imageBase } = props;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ListedCourse<ElencoCorso>>) => (
+      <CourseCard course={item.course} imageBase={imageBase} />
+    ),
+    [imageBase],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      data={props.listed}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      renderItem={renderItem}
+      initialNumToRender={BATCH}
+      maxToRenderPerBatch={BATCH}
+      windowSize={WINDOW_SIZE}
+      removeClippedSubviews={CLIP_OFF_SCREEN}
+    />
+  );
+});
+
+/** One course card; a course that stays in the list keeps its card as it was drawn. */
+const CourseCard = memo(function CourseCard(props: { course: ElencoCorso; imageBase: string | undefined }) {
+  const { course } = props;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={course.corso.titolo ?? ''}
+        onPress={() => openCourse(course)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <CourseContent course={course} imageBase={props.imageBase} />
+      </Pressable>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+function NoMatch() {
+  return (
+    <View style={styles.centred}>
+      <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(16) }]}>
+        {NO_MATCH_TEXT}
+      </AppText>
+    </View>
+  );
+}
+
+/**
+ * The line under the heading; logs its case at every draw, once the draw is on screen.
+ * It draws when what it describes changes, not on each draw of the screen around it.
+ */
+const StatusLine = memo(function StatusLine(props: {
+  courses: readonly ElencoCorso[];
+  searchResults: readonly unknown[];
+  searchText: string;
+}) {
   const { text, logLine } = _getTextElencoCorsi(props.courses, props.searchResults, props.searchText);
   useEffect(() => {
     log(logLine);
@@ -186,7 +250,7 @@ function StatusLine(props: { courses: ElencoCorso[]; searchResults: ElencoCorso[
       {text}
     </AppText>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

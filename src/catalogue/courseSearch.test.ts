@@ -1,6 +1,13 @@
-import { dynamicBodyKind, _getTextElencoCorsi, listedCourses, searchCourses } from './courseSearch';
+import {
+  dynamicBodyKind,
+  filterCourses,
+  _getTextElencoCorsi,
+  listCourses,
+  listedCourses,
+  searchCourses,
+} from './courseSearch';
 
-const course = (titolo: string) => ({ corso: { titolo } });
+const course = (titolo: string, id_corso = titolo) => ({ id_corso, corso: { titolo } });
 const courses = [
   course('Sicurezza sul lavoro - rischio basso'),
   course('Primo soccorso aziendale'),
@@ -24,6 +31,26 @@ describe('searchCourses', () => {
     ['the description and ids are not searched', 'xyz', []],
   ])('%s', (_label, text, expected) => {
     expect(titles(searchCourses(courses, text))).toEqual(expected);
+    // The prepared list, lowered once, finds the same courses.
+    expect(titles(filterCourses(listCourses(courses), text).map((entry) => entry.course))).toEqual(expected);
+  });
+});
+
+describe('listCourses', () => {
+  test.each<[string, string[], string[]]>([
+    ['distinct ids are the keys', ['1', '2', '3'], ['1', '2', '3']],
+    ['a repeated id gets a numbered key', ['1', '2', '1', '1'], ['1', '2', '1#1', '1#2']],
+    ['an id that looks numbered is skipped over', ['1#1', '1', '1'], ['1#1', '1', '1#2']],
+  ])('%s', (_label, ids, keys) => {
+    const listed = listCourses(ids.map((id) => course(`Corso ${id}`, id)));
+    expect(listed.map((entry) => entry.key)).toEqual(keys);
+  });
+
+  test('a course keeps its key whatever the filter', () => {
+    const listed = listCourses([course('Primo A', '1'), course('Secondo', '2'), course('Primo B', '1')]);
+    expect(filterCourses(listed, 'PRIMO').map((entry) => entry.key)).toEqual(['1', '1#1']);
+    expect(filterCourses(listed, 'b').map((entry) => entry.key)).toEqual(['1#1']);
+    expect(filterCourses(listed, '')).toBe(listed);
   });
 });
 

@@ -16,6 +16,44 @@ export function searchCourses<T extends Titled>(courses: readonly T[], searchTex
   return courses.filter((course) => (course.corso.titolo ?? '').toLowerCase().includes(needle));
 }
 
+/** A course as the list shows it, with what the filter and the list need worked out once per list. */
+export interface ListedCourse<T> {
+  course: T;
+  /** The list key: the course id, made unique among repeats; the same whatever the filter. */
+  key: string;
+  /** The title in lower case. */
+  title: string;
+}
+
+/**
+ * The list's courses in order with their keys and lower-case titles. A course listed more
+ * than once keeps its id as the key of its first listing; later ones get "#1", "#2"….
+ */
+export function listCourses<T extends Titled & { id_corso: string }>(
+  courses: readonly T[],
+): ListedCourse<T>[] {
+  const used = new Set<string>();
+  return courses.map((course) => {
+    let key = course.id_corso;
+    for (let repeat = 1; used.has(key); repeat++) key = `${course.id_corso}#${repeat}`;
+    used.add(key);
+    return { course, key, title: (course.corso.titolo ?? '').toLowerCase() };
+  });
+}
+
+/**
+ * `searchCourses` over a prepared list: only the search text is lowered per call. An empty
+ * text gives the list itself, so an unchanged result keeps its identity.
+ */
+export function filterCourses<T>(
+  listed: readonly ListedCourse<T>[],
+  searchText: string,
+): readonly ListedCourse<T>[] {
+  if (searchText === '') return listed;
+  const needle = searchText.toLowerCase();
+  return listed.filter((entry) => entry.title.includes(needle));
+}
+
 export interface StatusText {
   text: string;
   /** The console line written when the text is chosen. */

@@ -4,6 +4,11 @@ import { log } from '@/platform/log';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 
+/** The base address of course pictures as stored now; absent when the key was never written. */
+export function readImageBase(): Promise<string | undefined> {
+  return SharedPreference._instance.getStringValue(Keys.quorvia_url_image_corso);
+}
+
 /**
  * The base address of course pictures, read once when the element is first shown and
  * kept while it stays on screen; absent until read, and when the key was never written.
@@ -12,7 +17,7 @@ export function useImageBaseUrl(onRead?: () => void): string | undefined {
   const [base, setBase] = useState<string | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    SharedPreference._instance.getStringValue(Keys.quorvia_url_image_corso).then(
+    readImageBase().then(
       (value) => {
         if (!alive) return;
         setBase(value);
