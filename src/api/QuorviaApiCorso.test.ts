@@ -95,16 +95,21 @@ describe('course list', () => {
     ]);
   });
 
-  it('reads the service address once for the list and all its classroom requests', async () => {
+  it('sends no more classroom requests once a sign-out has cleared the service address', async () => {
+    let classrooms = 0;
     server.answer({
       get_ElencoCorsi: json([1, 2, 3, 4].map((n) => ({ corso: corsoJson(`c${n}`, `T${n}`) }))),
-      get_ElencoAulaCorso: json([]),
+      get_ElencoAulaCorso: () => {
+        if (++classrooms === 2) void h.prefs.saveStringValue(Keys.quorvia_web_api_url_base, '');
+        return json([]);
+      },
     });
-    const reads = jest.spyOn(h.prefs, 'getStringValue');
-    const list = await new QuorviaApiCorso().api_get_ElencoCorsi('77');
-    expect(list).toHaveLength(4);
-    expect(server.requests).toHaveLength(5);
-    expect(reads.mock.calls.filter(([key]) => key === Keys.quorvia_web_api_url_base)).toHaveLength(1);
+    await expect(new QuorviaApiCorso().api_get_ElencoCorsi('77')).rejects.toThrow(UnusableAddressError);
+    expect(server.requests.map((r) => Object.fromEntries(r.fields).type)).toEqual([
+      'get_ElencoCorsi',
+      'get_ElencoAulaCorso',
+      'get_ElencoAulaCorso',
+    ]);
   });
 
   it.each<[string, string, number | undefined]>([

@@ -27,9 +27,7 @@ export class QuorviaApiCorso {
       ['sottoCategoria', ''],
     ];
     log(`get_ElencoCorsi: ${fieldsText(fields)}`);
-    // One read of the address for the whole list: its classroom requests go where the list came from.
-    const endpoint = await serviceEndpoint();
-    const answer = await postForm(endpoint, fields);
+    const answer = await postForm(await serviceEndpoint(), fields);
     log(`STATUS CODE (ELENCO CORSI ON CALL): ${answer.status}`);
     if (answer.status !== 200) {
       log(`STATUS CODE (ELENCO CORSI): ${rawBodyText(answer)}`);
@@ -44,7 +42,8 @@ export class QuorviaApiCorso {
       if (miei === '[]') return [];
       const elenco = ElencoCorso.fromJson(entry);
       const corso = elenco.corso;
-      corso.aule = await this.classroomsAt(endpoint, textForm(corso.id_corso), idCorsista);
+      // The address is read anew for each: once a sign-out has cleared it, the rest are not sent.
+      corso.aule = await this.api_get_ElencoAulaCorso(textForm(corso.id_corso), idCorsista);
       for (const aula of corso.aule) {
         if (aula.isLive === '1' && aula.limita_moduloUC !== undefined) {
           corso.aulaLive = aula;
@@ -96,17 +95,13 @@ export class QuorviaApiCorso {
 
   /** The course's classrooms in answer order; an empty list on a status other than 200. */
   async api_get_ElencoAulaCorso(idCorso: string, idCorsista: string): Promise<AulaCorso[]> {
-    return this.classroomsAt(await serviceEndpoint(), idCorso, idCorsista);
-  }
-
-  private async classroomsAt(endpoint: string, idCorso: string, idCorsista: string): Promise<AulaCorso[]> {
     const fields: FormFields = [
       ['type', 'get_ElencoAulaCorso'],
       ['id_corso', idCorso],
       ['id_corsista', idCorsista],
     ];
     log(`api_ElencoAulaCorso: ${fieldsText(fields)}`);
-    const answer = await postForm(endpoint, fields);
+    const answer = await postForm(await serviceEndpoint(), fields);
     if (answer.status !== 200) return [];
     const aule: AulaCorso[] = [];
     for (const element of expectObjectArray(decodeAnswer(answer), 'answer')) {
