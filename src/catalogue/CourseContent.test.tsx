@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import { ElencoCorso } from '@/models/ElencoCorso';
@@ -27,14 +28,29 @@ function settings(values: Record<string, string>) {
   SharedPreference.resetInstance({ plain: new MemoryStore(values), secure: new MemoryStore() });
 }
 
-const pictureUri = (testID: string) => screen.getByTestId(testID).props.source;
+const pictureUri = (testID: string) => screen.getByTestId(`${testID}-image`).props.source;
+const opacityOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${testID}-image`).props.style).opacity;
 
-/** The picture covers its place and fades in over the local placeholder. */
+/** The picture covers its place and fades in over the local placeholder once it has loaded. */
 function expectFadeOverPlaceholder(testID: string) {
-  const { placeholder, transition, contentFit } = screen.getByTestId(testID).props;
-  expect(JSON.stringify(placeholder)).toContain('placeholder.png');
-  expect(transition).toEqual({ duration: PICTURE_FADE_MS });
-  expect(contentFit).toBe('cover');
+  const behind = screen.getByTestId(`${testID}-placeholder`);
+  expect(JSON.stringify(behind.props.source)).toContain('placeholder.png');
+  expect(behind.props.resizeMode).toBe('cover');
+  expect(screen.getByTestId(`${testID}-image`).props.resizeMode).toBe('cover');
+
+  // The fade runs on the native side, so the test reads the animation it starts, not frames.
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    expect(opacityOf(testID)).toBe(0);
+    expect(timing).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId(`${testID}-image`), 'load');
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, PICTURE_FADE_MS],
+    ]);
+  } finally {
+    timing.mockRestore();
+  }
 }
 
 describe('CourseContent', () => {
@@ -81,6 +97,8 @@ describe('CourseBanner', () => {
       expectFadeOverPlaceholder('course-banner-picture');
       rerender(<CourseBanner corso={entry({ image: 'b.jpg' }).corso} />);
       expect(JSON.stringify(pictureUri('course-banner-picture'))).toContain('http://media.test/img/b.jpg');
+      // The next picture hides until it has loaded, then fades in as the first did.
+      expectFadeOverPlaceholder('course-banner-picture');
     } finally {
       logged.restore();
     }

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { MessageBarLook } from '@/platform/messageBar';
 
@@ -10,11 +10,20 @@ const looks: Record<MessageBarLook, { background: string; ink: string }> = {
   default: { background: colors.barDefault, ink: colors.black },
 };
 
+export interface MessageBarProps {
+  look: MessageBarLook;
+  title?: string;
+  text?: string;
+  /** A tap on the bar; the host hides it. */
+  onPress?: () => void;
+}
+
 /** One message bar: a title over a text, in one of the two looks. */
-export function MessageBar({ look, title, text }: { look: MessageBarLook; title?: string; text?: string }) {
+export function MessageBar({ look, title, text, onPress }: MessageBarProps) {
   const { background, ink } = looks[look];
   return (
-    <View
+    <Pressable
+      onPress={onPress}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -27,7 +36,7 @@ export function MessageBar({ look, title, text }: { look: MessageBarLook; title?
       <AppText weight={300} style={[styles.text, { color: ink }]}>
         {text}
       </AppText>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { showMessageBar } from '@/platform/messageBar';
+import { MESSAGE_BAR_DURATION_MS, showMessageBar } from '@/platform/messageBar';
 
 import { colors } from './colors';
 import { MessageBarHost } from './MessageBarHost';
@@ -10,6 +9,8 @@ import { MessageBarHost } from './MessageBarHost';
 describe('MessageBarHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  const layer = () => StyleSheet.flatten(screen.getByTestId('message-bar-layer').props.style);
 
   test.each([
     ['dark', colors.barDark, colors.white],
@@ -30,29 +31,69 @@ describe('MessageBarHost', () => {
     expect(screen.queryByText('Errore!')).not.toBeNull();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Errore!')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('stands at the top unless asked for the bottom', () => {
-    const spy = jest.spyOn(Toast, 'show');
+  test.each([
+    ['top', undefined, { top: 40 }],
+    ['bottom', 'bottom', { bottom: 40 }],
+  ] as const)('stands at the %s', (_where, position, offset) => {
     render(<MessageBarHost />);
-    act(() => showMessageBar('Errore', 'non si apre', { look: 'dark', position: 'bottom' }));
-    act(() => showMessageBar('Errore!', 'testo'));
-    expect(
-      spy.mock.calls.map(([options]) => [options?.type, options?.position, options?.visibilityTime]),
-    ).toEqual([
-      ['lernovaDark', 'bottom', 3000],
-      ['lernovaDefault', 'top', 3000],
-    ]);
-    spy.mockRestore();
+    act(() => showMessageBar('Errore', 'non si apre', { position }));
+    expect(layer()).toMatchObject({ position: 'absolute', ...offset });
+    expect(layer()).not.toHaveProperty(position === 'bottom' ? 'top' : 'bottom');
   });
 
-  test('a later bar takes the place of the one on screen', () => {
+  test('a later bar takes the place of the one on screen, for 3 seconds of its own', () => {
     render(<MessageBarHost />);
     act(() => showMessageBar('Primo', 'uno'));
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(2000));
     act(() => showMessageBar('Secondo', 'due', { look: 'dark' }));
-    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Primo')).toBeNull();
+    expect(screen.getByRole('alert').props.testID).toBe('message-bar-dark');
+    act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByText('Secondo')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Secondo')).toBeNull();
+  });
+
+  test('the same words shown again start their 3 seconds again', () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar('Errore', 'di nuovo'));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => showMessageBar('Errore', 'di nuovo'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('di nuovo')).toBeTruthy();
+  });
+
+  test('a tap hides the bar at once, and the next bar still gets its full time', () => {
+    render(<MessageBarHost />);
+    act(() => showMessageBar('Errore', 'tocca per chiudere'));
+    fireEvent.press(screen.getByRole('alert'));
+    expect(screen.queryByText('tocca per chiudere')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => showMessageBar('Avviso', 'dopo il tocco'));
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 100));
+    expect(screen.getByText('dopo il tocco')).toBeTruthy();
+  });
+
+  test('the bar goes by the clock it is given', () => {
+    render(<MessageBarHost clock={fakeNeverClock()} />);
+    act(() => showMessageBar('Errore', 'resta'));
+    act(() => jest.advanceTimersByTime(MESSAGE_BAR_DURATION_MS * 2));
+    expect(screen.getByText('resta')).toBeTruthy();
   });
 });
+
+/** A clock whose timers never fire: the bar stays until something else hides it. */
+function fakeNeverClock() {
+  let next = 0;
+  return {
+    now: () => 0,
+    setTimeout: () => ++next as unknown as ReturnType<typeof setTimeout>,
+    clearTimeout: () => {},
+    setInterval: () => ++next as unknown as ReturnType<typeof setTimeout>,
+    clearInterval: () => {},
+  };
+}

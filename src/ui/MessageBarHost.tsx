@@ -1,59 +1,49 @@
-import { useEffect } from 'react';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  MESSAGE_BAR_DURATION_MS,
-  setMessageBarPort,
-  type MessageBarLook,
-  type MessageBarPort,
-} from '@/platform/messageBar';
+import { systemClock, type Clock } from '@/platform/clock';
+import { MESSAGE_BAR_DURATION_MS, setMessageBarPort, type MessageBarRequest } from '@/platform/messageBar';
 
 import { MESSAGE_BAR_OFFSET, MessageBar } from './MessageBar';
 
-const toastType: Record<MessageBarLook, string> = {
-  dark: 'lernovaDark',
-  default: 'lernovaDefault',
-};
-
-function bar(look: MessageBarLook) {
-  // The toast library calls this as a plain function, so no hooks here.
-  function ToastBar({ text1, text2, isVisible }: ToastConfigParams<unknown>) {
-    // Once hidden the bar leaves the screen at once, so no stale text lingers for readers.
-    if (!isVisible) return null;
-    return <MessageBar look={look} title={text1} text={text2} />;
-  }
-  return ToastBar;
-}
-
-const config: ToastConfig = {
-  [toastType.dark]: bar('dark'),
-  [toastType.default]: bar('default'),
-};
-
-export const toastMessageBarPort: MessageBarPort = {
-  show: ({ title, text, look, position }) =>
-    Toast.show({
-      type: toastType[look],
-      text1: title,
-      text2: text,
-      position,
-      visibilityTime: MESSAGE_BAR_DURATION_MS,
-      autoHide: true,
-    }),
-};
-
-/** Draws the message bars and routes the message-bar port to them. Place it last in the root. */
-export function MessageBarHost() {
+/**
+ * Draws the message bars and routes the message-bar port to them. Place it last in the root.
+ * A plain view over the screen on every platform (a toast library costs bundle size for one bar):
+ * a later bar takes the place of the one on screen, each goes after MESSAGE_BAR_DURATION_MS,
+ * and a tap hides it at once.
+ */
+export function MessageBarHost({ clock = systemClock }: { clock?: Clock }) {
+  // A new object per bar, so the same words shown twice still restart the time.
+  const [shown, setShown] = useState<MessageBarRequest>();
   useEffect(() => {
-    setMessageBarPort(toastMessageBarPort);
+    setMessageBarPort({ show: (request) => setShown({ ...request }) });
     return () => setMessageBarPort({ show: () => {} });
   }, []);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = clock.setTimeout(() => setShown(undefined), MESSAGE_BAR_DURATION_MS);
+    return () => clock.clearTimeout(timer);
+  }, [shown, clock]);
+  // Once hidden the bar leaves the screen at once, so no stale text lingers for readers.
+  if (!shown) return null;
   return (
-    <Toast
-      config={config}
-      visibilityTime={MESSAGE_BAR_DURATION_MS}
-      topOffset={MESSAGE_BAR_OFFSET}
-      bottomOffset={MESSAGE_BAR_OFFSET}
-    />
+    <View
+      pointerEvents="box-none"
+      testID="message-bar-layer"
+      style={[styles.layer, shown.position === 'bottom' ? styles.bottom : styles.top]}
+    >
+      <MessageBar
+        look={shown.look}
+        title={shown.title}
+        text={shown.text}
+        onPress={() => setShown(undefined)}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 9999 },
+  top: { top: MESSAGE_BAR_OFFSET },
+  bottom: { bottom: MESSAGE_BAR_OFFSET },
+});
