@@ -10,7 +10,7 @@ import { expectObject, JsonShapeError, type JsonObject } from '@/models/read';
 import { log } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
-import { getPushService } from '@/platform/push';
+import { withStartedPush } from '@/platform/push';
 import { LOOKUP_SETTINGS, PROFILE_SESSION_KEYS, type SettingsKey } from '@/storage/keys';
 import { bodyText, postForm, rawBodyText, serviceBase, serviceEndpoint, serviceEndpointOn } from './http';
 import { decodeJson, jsonKind } from './json';
@@ -153,10 +153,9 @@ export class QuorviaApiLogin {
     return this.loginInfo;
   }
 
-  /** Asks for the push token without waiting; its registration is fire-and-forget. */
+  /** Asks for the push token once push has started, without waiting; its registration is fire-and-forget. */
   private registerDeviceToken(info: LoginInfo): void {
-    getPushService()
-      .getToken()
+    withStartedPush((push) => push.getToken())
       .then((token) => {
         log(`TOKEN FIREBASE:${textForm(token)}`);
         return new QuorviaApiLogin().setToken(textForm(token), textForm(info.id_user));

@@ -1,5 +1,5 @@
 import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { AuthServices } from '@/api/AuthServices';
 import { captureLog } from '@/platform/log';
@@ -11,6 +11,7 @@ import {
   setPushService,
   type PushMessage,
   type PushService,
+  withStartedPush,
 } from '@/platform/push';
 import { AuthController } from '@/state/AuthController';
 import { resetPushListenersForTests } from '@/push/pushListeners';
@@ -35,21 +36,22 @@ describe('MyApp start-up', () => {
   });
   afterEach(() => logged.restore());
 
-  test('draws nothing until the push service is initialised, then opens the landing page', async () => {
+  test('draws the landing page without waiting for the push service; a token waits for it', async () => {
     let ready!: () => void;
     const push = pushServiceWith(() => new Promise<void>((resolve) => (ready = resolve)));
     setPushService(push);
-    const { toJSON } = render(<App />);
-    await act(async () => {});
+    render(<App />);
+    // Nothing stored: the landing page settles on the login form while push is still starting.
+    expect(await screen.findByText('Accedi a Lernova')).toBeTruthy();
+    expect(stack()).toEqual([Routes.landingPage]);
     expect(push.initialize).toHaveBeenCalledTimes(1);
-    expect(toJSON()).toBeNull();
-    expect(navigationRef.isReady()).toBe(false);
+    let started: PushService | undefined;
+    void withStartedPush(async (service) => (started = service));
+    await act(async () => {});
+    expect(started).toBeUndefined();
 
     await act(async () => ready());
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    expect(stack()).toEqual([Routes.landingPage]);
-    // Nothing stored: the landing page settles on the login form.
-    expect(await screen.findByText('Accedi a Lernova')).toBeTruthy();
+    expect(started).toBe(push);
     expect(push.initialize).toHaveBeenCalledTimes(1);
   });
 
@@ -62,6 +64,7 @@ describe('MyApp start-up', () => {
     ]);
     // A login then registers no token ("null") instead of asking the failed service.
     expect(getPushService()).toBe(noPushService);
+    await expect(withStartedPush(async (service) => service)).resolves.toBe(noPushService);
   });
 
   test('the push listeners are set up before the first screen and show their notices over it', async () => {

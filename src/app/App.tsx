@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { setConferencePort } from '@/platform/conference';
 import { hostedConference } from '@/platform/conferenceCall';
 import { log } from '@/platform/log';
 import { setNavigationPort } from '@/platform/navigation';
-import { getPushService, setPushService } from '@/platform/push';
+import { announcePushStart, getPushService, setPushService } from '@/platform/push';
 import { platformPushService } from '@/platform/pushService';
 import { AppFrame } from '@/ui/AppFrame';
 import { startPush } from '@/push/pushListeners';
@@ -27,21 +27,14 @@ setConferencePort(hostedConference);
 installFontFaces();
 
 /**
- * Initialises the push service once, then sets up the push listeners before the first screen.
- * A push service that is missing or fails to start turns push off; the app starts all the same.
+ * Initialises the push service once and sets up the push listeners. The first screen does not wait:
+ * a sign-in asks for its push token only once this is over. A push service that is missing or fails
+ * to start turns push off; the app runs all the same.
  */
-function usePushService(): boolean {
-  const [ready, setReady] = useState(false);
+function usePushService(): void {
   useEffect(() => {
-    let live = true;
-    void startPush({ getService: getPushService, setService: setPushService, log }).then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
+    announcePushStart(startPush({ getService: getPushService, setService: setPushService, log }));
   }, []);
-  return ready;
 }
 
 /** Reports still waiting for a 200 go again at start and on every return to the foreground. */
@@ -57,11 +50,8 @@ export function useReportResend(): void {
 
 /** The root of the app. */
 export default function MyApp() {
-  const pushReady = usePushService();
+  usePushService();
   useReportResend();
-  // The first screen may sign in a stored account at once, which registers the push token: it waits
-  // for the push service (initialising it is synchronous work on both platforms), not for fonts.
-  if (!pushReady) return null;
   return (
     <SafeAreaProvider>
       <AppFrame>

@@ -10,7 +10,7 @@ export interface PushMessage {
 }
 
 export interface PushService {
-  /** Prepares the messaging client; awaited before the app renders. A rejection turns push off. */
+  /** Prepares the messaging client; awaited before a token is asked for. A rejection turns push off. */
   initialize(): Promise<void>;
   /** This device's registration token, or null where there is none. */
   getToken(): Promise<string | null>;
@@ -35,4 +35,28 @@ export function setPushService(next: PushService): void {
 
 export function getPushService(): PushService {
   return current;
+}
+
+// The app's first screen does not wait for push to start; what needs the service (the token a
+// sign-in registers) waits here instead. Nothing announced: the installed service is ready as it is.
+let starting: Promise<void> | undefined;
+
+/** Announces the start-up of push; `withStartedPush` waits for it from then on. */
+export function announcePushStart(start: Promise<unknown>): void {
+  const settled: Promise<void> = start.then(
+    () => undefined,
+    () => undefined,
+  );
+  starting = settled;
+  void settled.then(() => {
+    if (starting === settled) starting = undefined;
+  });
+}
+
+/**
+ * Calls `action` with the service installed once the announced start-up is over (none, when it
+ * failed); at once, in the same turn, when no start-up is under way.
+ */
+export function withStartedPush<T>(action: (push: PushService) => Promise<T>): Promise<T> {
+  return starting ? starting.then(() => action(current)) : action(current);
 }

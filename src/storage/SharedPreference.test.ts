@@ -125,6 +125,26 @@ describe('SharedPreference', () => {
     expect(new Set([...PROFILE_SESSION_KEYS, ...URL_KEYS, Keys.PERMESSO_NOTIFICHE]).size).toBe(26);
   });
 
+  it('a plain key answers while the credential store is still opening; credentials wait for it', async () => {
+    const plain = new MemoryStore({ [Keys.TOKEN]: 'TOKEN' });
+    let opened!: () => void;
+    const gate = new Promise<void>((resolve) => (opened = resolve));
+    const secure = new MemoryStore({ [Keys.USERNAME]: 'mario.rossi' });
+    const load = secure.load.bind(secure);
+    secure.load = async (keys) => {
+      await gate;
+      return load(keys);
+    };
+    const prefs = SharedPreference.resetInstance({ plain, secure });
+    let account: string | undefined = 'unread';
+    const reading = prefs.getStringValue(Keys.USERNAME).then((value) => (account = value));
+    await expect(prefs.getToken()).resolves.toBe('TOKEN');
+    expect(account).toBe('unread');
+    opened();
+    await reading;
+    expect(account).toBe('mario.rossi');
+  });
+
   describe('a credential store that cannot be read', () => {
     it.each<[string, string[]]>([
       ['both credentials', ['USERNAME', 'PASSWORD']],

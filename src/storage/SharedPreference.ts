@@ -40,7 +40,8 @@ export class SharedPreference {
   private readonly copy = new Map<string, string>();
   /** Keys written in this process: a late load must not overwrite them. */
   private readonly written = new Set<string>();
-  private loading: Promise<void> | undefined;
+  private plainLoading: Promise<void> | undefined;
+  private secureLoading: Promise<void> | undefined;
   private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(private readonly stores: SettingsStores) {}
@@ -49,22 +50,37 @@ export class SharedPreference {
     return SECURE_KEYS.includes(key) ? this.stores.secure : this.stores.plain;
   }
 
-  private ready(): Promise<void> {
-    this.loading ??= (async () => {
-      const plainKeys = ALL_KEYS.filter((key) => !SECURE_KEYS.includes(key));
-      // Each store on its own: a credential store that cannot be read must not take the
-      // plain keys with it.
-      const [plain, secure] = await Promise.all([this.stores.plain.load(plainKeys), this.loadCredentials()]);
-      for (const values of [plain, secure]) {
-        for (const [key, value] of values) {
-          if (!this.written.has(key)) this.copy.set(key, value);
-        }
-      }
-    })().catch((error: unknown) => {
-      this.loading = undefined; // the next read tries again
+  /**
+   * The copy of one store's keys, loaded once. Each store on its own: a plain key (the session
+   * marker the first screen decides on) does not wait for the credential store to open, and a
+   * credential store that cannot be read must not take the plain keys with it.
+   */
+  private ready(key: SettingsKey): Promise<void> {
+    return SECURE_KEYS.includes(key) ? this.secureReady() : this.plainReady();
+  }
+
+  private plainReady(): Promise<void> {
+    this.plainLoading ??= this.loadInto(() =>
+      this.stores.plain.load(ALL_KEYS.filter((key) => !SECURE_KEYS.includes(key))),
+    ).catch((error: unknown) => {
+      this.plainLoading = undefined; // the next read tries again
       throw error;
     });
-    return this.loading;
+    return this.plainLoading;
+  }
+
+  private secureReady(): Promise<void> {
+    this.secureLoading ??= this.loadInto(() => this.loadCredentials()).catch((error: unknown) => {
+      this.secureLoading = undefined;
+      throw error;
+    });
+    return this.secureLoading;
+  }
+
+  private async loadInto(load: () => Promise<Map<string, string>>): Promise<void> {
+    for (const [key, value] of await load()) {
+      if (!this.written.has(key)) this.copy.set(key, value);
+    }
   }
 
   /**
@@ -93,7 +109,7 @@ export class SharedPreference {
 
   /** The stored text, or `undefined` when the key was never written. */
   async getStringValue(key: SettingsKey): Promise<string | undefined> {
-    await this.ready();
+    await this.ready(key);
     return this.copy.get(key);
   }
 
