@@ -1,5 +1,15 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { textForm } from '@/api/textForm';
@@ -16,7 +26,8 @@ import { buildInputDecoration, InputField } from '@/ui/buildInputDecoration';
 import { colors } from '@/ui/colors';
 import { SvgAsset } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { getVerticalSpace, scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
+import { getVerticalSpace, scaleHeight } from '@/ui/ResponsiveSize';
+import { scaledFontStyle } from '@/ui/scaledFont';
 
 import { CourseContent } from './CourseContent';
 import {
@@ -132,7 +143,7 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
               height={scaleHeight(250)}
             />
             {getVerticalSpace(20)}
-            <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(18) }]}>
+            <AppText weight={600} style={[styles.emptyText, scaledFontStyle(18)]}>
               {EMPTY_STATE_TEXT}
             </AppText>
           </Pressable>
@@ -170,12 +181,34 @@ function openCourse(course: ElencoCorso): void {
 const keyOf = (entry: ListedCourse<ElencoCorso>) => entry.key;
 
 // Cards have no fixed height (a title wraps to as many lines as it needs), so cells are
-// measured rather than laid out by getItemLayout. A few screens of cards around the view
-// are kept drawn, filled in small batches so that scrolling is not held up by drawing.
-const WINDOW_SIZE = 5;
-const BATCH = 6;
+// measured rather than laid out by getItemLayout. A first screenful is drawn at once; then
+// a screen of cards on either side is kept drawn, filled a few at a time in later frames so
+// that scrolling is not held up by drawing.
+const FIRST_DRAW = 8;
+const WINDOW_SIZE = 3;
+const BATCH = 3;
 // Android: cards far off screen are detached from the native view tree while kept drawn.
 const CLIP_OFF_SCREEN = Platform.OS === 'android';
+
+/**
+ * The listed courses to hand to the list. When the filter changes while the list is at its top,
+ * only a first screenful goes in the draw that shows the new filter: the list keeps the span of
+ * cards it had drawn, so the whole list at once would mount all of them before anything shows.
+ * The rest follows straight after, and the list fills it in its own small batches.
+ */
+function useFirstScreenful<T>(listed: readonly T[], atTop: () => boolean): readonly T[] {
+  const [whole, setWhole] = useState(listed);
+  const changed = whole !== listed;
+  const [cut] = useState(() => ({ for: listed, top: true }));
+  if (changed && cut.for !== listed) {
+    cut.for = listed;
+    cut.top = atTop();
+  }
+  useEffect(() => {
+    if (changed) startTransition(() => setWhole(listed));
+  }, [changed, listed]);
+  return changed && cut.top && listed.length > FIRST_DRAW ? listed.slice(0, FIRST_DRAW) : listed;
+}
 
 /** The cards; drawn again only when the listed courses or the pictures' base change. */
 const CourseList = memo(function CourseList(props: {
@@ -183,20 +216,27 @@ const CourseList = memo(function CourseList(props: {
   imageBase: string | undefined;
 }) {
   const { imageBase } = props;
+  const offset = useRef(0);
+  const data = useFirstScreenful(props.listed, () => offset.current < 1);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListedCourse<ElencoCorso>>) => (
       <CourseCard course={item.course} imageBase={imageBase} />
     ),
     [imageBase],
   );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
   return (
     <FlatList
       style={styles.list}
-      data={props.listed}
+      data={data}
       keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
-      initialNumToRender={BATCH}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={FIRST_DRAW}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SIZE}
       removeClippedSubviews={CLIP_OFF_SCREEN}
@@ -208,7 +248,7 @@ const CourseList = memo(function CourseList(props: {
 const CourseCard = memo(function CourseCard(props: { course: ElencoCorso; imageBase: string | undefined }) {
   const { course } = props;
   return (
-    <View>
+    <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={course.corso.titolo ?? ''}
@@ -225,7 +265,7 @@ const CourseCard = memo(function CourseCard(props: { course: ElencoCorso; imageB
 function NoMatch() {
   return (
     <View style={styles.centred}>
-      <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(16) }]}>
+      <AppText weight={600} style={[styles.emptyText, scaledFontStyle(16)]}>
         {NO_MATCH_TEXT}
       </AppText>
     </View>
@@ -246,7 +286,7 @@ const StatusLine = memo(function StatusLine(props: {
     log(logLine);
   });
   return (
-    <AppText weight={600} style={[styles.status, { fontSize: scaleFont(14) }]} testID="course-list-status">
+    <AppText weight={600} style={[styles.status, scaledFontStyle(14)]} testID="course-list-status">
       {text}
     </AppText>
   );
@@ -259,6 +299,9 @@ const styles = StyleSheet.create({
   listView: { flex: 1, padding: 10, gap: 10 },
   status: { color: colors.navy },
   list: { flex: 1 },
+  // On the web a card's layout and painting stay inside it, so a card drawn or changed does not
+  // lay out the cards around it again.
+  cell: Platform.OS === 'web' ? ({ contain: 'content' } as ViewStyle) : {},
   card: { paddingVertical: 5 },
   pressed: { opacity: 0.7 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginHorizontal: 10 },
