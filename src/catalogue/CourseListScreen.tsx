@@ -1,4 +1,13 @@
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -196,18 +205,13 @@ const CLIP_OFF_SCREEN = Platform.OS === 'android';
  * cards it had drawn, so the whole list at once would mount all of them before anything shows.
  * The rest follows straight after, and the list fills it in its own small batches.
  */
-function useFirstScreenful<T>(listed: readonly T[], atTop: () => boolean): readonly T[] {
+function useFirstScreenful<T>(listed: readonly T[], atTop: boolean): readonly T[] {
   const [whole, setWhole] = useState(listed);
   const changed = whole !== listed;
-  const [cut] = useState(() => ({ for: listed, top: true }));
-  if (changed && cut.for !== listed) {
-    cut.for = listed;
-    cut.top = atTop();
-  }
   useEffect(() => {
     if (changed) startTransition(() => setWhole(listed));
   }, [changed, listed]);
-  return changed && cut.top && listed.length > FIRST_DRAW ? listed.slice(0, FIRST_DRAW) : listed;
+  return changed && atTop && listed.length > FIRST_DRAW ? listed.slice(0, FIRST_DRAW) : listed;
 }
 
 /** The cards; drawn again only when the listed courses or the pictures' base change. */
@@ -216,8 +220,8 @@ const CourseList = memo(function CourseList(props: {
   imageBase: string | undefined;
 }) {
   const { imageBase } = props;
-  const offset = useRef(0);
-  const data = useFirstScreenful(props.listed, () => offset.current < 1);
+  const [atTop, setAtTop] = useState(true);
+  const data = useFirstScreenful(props.listed, atTop);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListedCourse<ElencoCorso>>) => (
       <CourseCard course={item.course} imageBase={imageBase} />
@@ -225,7 +229,8 @@ const CourseList = memo(function CourseList(props: {
     [imageBase],
   );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
+    // Drawn again only when the list leaves its top or comes back to it.
+    setAtTop(event.nativeEvent.contentOffset.y < 1);
   }, []);
   return (
     <FlatList
