@@ -1,9 +1,9 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -193,9 +193,11 @@ const keyOf = (entry: ListedCourse<ElencoCorso>) => entry.key;
 // measured rather than laid out by getItemLayout. A first screenful is drawn at once; then
 // a screen of cards on either side is kept drawn, filled a few at a time in later frames so
 // that scrolling is not held up by drawing.
-const FIRST_DRAW = 8;
+const FIRST_DRAW = 6;
 const WINDOW_SIZE = 3;
 const BATCH = 3;
+// Fewer, larger fills while scrolling: each one draws the list and every cell in its window again.
+const BATCH_PERIOD_MS = 100;
 // Android: cards far off screen are detached from the native view tree while kept drawn.
 const CLIP_OFF_SCREEN = Platform.OS === 'android';
 
@@ -203,13 +205,21 @@ const CLIP_OFF_SCREEN = Platform.OS === 'android';
  * The listed courses to hand to the list. When the filter changes while the list is at its top,
  * only a first screenful goes in the draw that shows the new filter: the list keeps the span of
  * cards it had drawn, so the whole list at once would mount all of them before anything shows.
- * The rest follows straight after, and the list fills it in its own small batches.
+ * The whole data follows straight after; the list then fills in the rest in its own small batches.
  */
 function useFirstScreenful<T>(listed: readonly T[], atTop: boolean): readonly T[] {
   const [whole, setWhole] = useState(listed);
   const changed = whole !== listed;
-  useEffect(() => {
-    if (changed) startTransition(() => setWhole(listed));
+  // Straight after that draw: the list keeps its small span and takes the whole data at once.
+  useLayoutEffect(() => {
+    if (!changed) return;
+    let current = true;
+    queueMicrotask(() => {
+      if (current) setWhole(listed);
+    });
+    return () => {
+      current = false;
+    };
   }, [changed, listed]);
   return changed && atTop && listed.length > FIRST_DRAW ? listed.slice(0, FIRST_DRAW) : listed;
 }
@@ -240,10 +250,10 @@ const CourseList = memo(function CourseList(props: {
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
       onScroll={onScroll}
-      scrollEventThrottle={16}
       initialNumToRender={FIRST_DRAW}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SIZE}
+      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       removeClippedSubviews={CLIP_OFF_SCREEN}
     />
   );
