@@ -151,7 +151,7 @@ describe('CourseListScreen cards', () => {
   });
 
   test.each<[string, string, number]>([
-    // typed, titles kept (of "Corso 0".."Corso 29")
+    // label, typed, titles kept (of "Corso 0".."Corso 29")
     ['Corso 1', 'Corso 1', 11],
     ['Corso 2', 'Corso 2', 11],
     ['a letter that keeps every course', 'o', 30],
