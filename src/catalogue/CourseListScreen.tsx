@@ -196,8 +196,6 @@ const keyOf = (entry: ListedCourse<ElencoCorso>) => entry.key;
 const FIRST_DRAW = 6;
 const WINDOW_SIZE = 3;
 const BATCH = 3;
-// Fewer, larger fills while scrolling: each one draws the list and every cell in its window again.
-const BATCH_PERIOD_MS = 100;
 // Android: cards far off screen are detached from the native view tree while kept drawn.
 const CLIP_OFF_SCREEN = Platform.OS === 'android';
 
@@ -253,7 +251,6 @@ const CourseList = memo(function CourseList(props: {
       initialNumToRender={FIRST_DRAW}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SIZE}
-      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       removeClippedSubviews={CLIP_OFF_SCREEN}
     />
   );
