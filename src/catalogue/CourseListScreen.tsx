@@ -1,9 +1,9 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -190,12 +190,11 @@ function openCourse(course: ElencoCorso): void {
 const keyOf = (entry: ListedCourse<ElencoCorso>) => entry.key;
 
 // Cards have no fixed height (a title wraps to as many lines as it needs), so cells are
-// measured rather than laid out by getItemLayout. A first screenful is drawn at once; then
-// a screen of cards on either side is kept drawn, filled a few at a time in later frames so
-// that scrolling is not held up by drawing.
-const FIRST_DRAW = 6;
-const WINDOW_SIZE = 3;
-const BATCH = 3;
+// measured rather than laid out by getItemLayout. A few screens of cards around the view
+// are kept drawn, filled in small batches so that scrolling is not held up by drawing.
+const FIRST_DRAW = 8;
+const WINDOW_SIZE = 5;
+const BATCH = 6;
 // Android: cards far off screen are detached from the native view tree while kept drawn.
 const CLIP_OFF_SCREEN = Platform.OS === 'android';
 
@@ -203,21 +202,14 @@ const CLIP_OFF_SCREEN = Platform.OS === 'android';
  * The listed courses to hand to the list. When the filter changes while the list is at its top,
  * only a first screenful goes in the draw that shows the new filter: the list keeps the span of
  * cards it had drawn, so the whole list at once would mount all of them before anything shows.
- * The whole data follows straight after; the list then fills in the rest in its own small batches.
+ * The whole data follows in the next draw; the list then fills in the rest in its own batches.
  */
 function useFirstScreenful<T>(listed: readonly T[], atTop: boolean): readonly T[] {
   const [whole, setWhole] = useState(listed);
   const changed = whole !== listed;
-  // Straight after that draw: the list keeps its small span and takes the whole data at once.
-  useLayoutEffect(() => {
-    if (!changed) return;
-    let current = true;
-    queueMicrotask(() => {
-      if (current) setWhole(listed);
-    });
-    return () => {
-      current = false;
-    };
+  // The whole data in a later draw: the list keeps its small span and fills in the rest itself.
+  useEffect(() => {
+    if (changed) startTransition(() => setWhole(listed));
   }, [changed, listed]);
   return changed && atTop && listed.length > FIRST_DRAW ? listed.slice(0, FIRST_DRAW) : listed;
 }
@@ -248,7 +240,7 @@ const CourseList = memo(function CourseList(props: {
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
       onScroll={onScroll}
-      initialNumToRender={FIRST_DRAW}
+      initialNumToRender={BATCH}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SIZE}
       removeClippedSubviews={CLIP_OFF_SCREEN}
