@@ -300,8 +300,6 @@ async function scrollList(measured: Measured): Promise<number[]> {
   if (!found) throw new NotMeasured('no scrolling list on the page');
   // Back at the top, the list redraws its first cards before the run starts.
   await settledPage(measured);
-  await measured.cdp.send('Performance.enable');
-  const m0 = (await measured.cdp.send('Performance.getMetrics')).metrics;
   const intervals = await page.evaluate(
     ({ ms, speed }) =>
       new Promise<number[]>((resolve) => {
@@ -317,9 +315,6 @@ async function scrollList(measured: Measured): Promise<number[]> {
       }),
     { ms: SCROLL_MS, speed: SCROLL_PX_PER_S },
   );
-  const m1 = (await measured.cdp.send('Performance.getMetrics')).metrics;
-  const pick = (ms: typeof m0, n: string) => ms.find((x) => x.name === n)?.value ?? 0;
-  console.log('PROFILE', ['TaskDuration','ScriptDuration','LayoutDuration','RecalcStyleDuration','LayoutCount','RecalcStyleCount','Nodes'].map((n) => `${n}=${(pick(m1, n) - (n==='Nodes'?0:pick(m0, n))).toFixed(3)}`).join(' '));
   if (intervals.length < 10) throw new NotMeasured(`only ${intervals.length + 1} frames in ${SCROLL_MS} ms`);
   return intervals;
 }
