@@ -4,7 +4,8 @@ import type { ElencoCorso } from '@/models/ElencoCorso';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';
-import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
+import { scaleHeight } from '@/ui/ResponsiveSize';
+import { scaledFontStyle } from '@/ui/scaledFont';
 
 import { CoursePicture } from './CoursePicture';
 import { courseImageUrl } from './useImageBaseUrl';
@@ -32,14 +33,14 @@ export function CourseContent({ course, imageBase: base }: CourseContentProps) {
         </View>
       ) : null}
       <View style={[styles.text, base !== undefined && styles.textBesidePicture]}>
-        <AppText weight={800} style={[styles.title, { fontSize: scaleFont(14) }]}>
+        <AppText weight={800} style={[styles.title, scaledFontStyle(14)]}>
           {corso.titolo ?? ''}
         </AppText>
         <AppText
           weight={500}
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.description, { fontSize: scaleFont(12) }]}
+          style={[styles.description, scaledFontStyle(12)]}
         >
           {corso.descrizione ?? ''}
         </AppText>
@@ -49,7 +50,7 @@ export function CourseContent({ course, imageBase: base }: CourseContentProps) {
             weight={600}
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[styles.durationText, { fontSize: scaleFont(12) }]}
+            style={[styles.durationText, scaledFontStyle(12)]}
           >
             {duration}
           </AppText>

@@ -1,5 +1,6 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { captureLog } from '@/platform/log';
 import { fakeNavigation } from '@/platform/navigation';
@@ -148,6 +149,39 @@ describe('CourseListScreen cards', () => {
     // The status line is drawn once for the letter, with its result.
     expect(logged.lines.filter((line) => line === 'ricerca successo')).toHaveLength(1);
   });
+
+  test.each<[string, string, number]>([
+    // label, typed, titles kept (of "Corso 0".."Corso 29")
+    ['Corso 1', 'Corso 1', 11],
+    ['Corso 2', 'Corso 2', 11],
+    ['a letter that keeps every course', 'o', 30],
+  ])(
+    '%s: the list shows the kept courses in order and is handed all of them',
+    async (_label, typed, kept) => {
+      const entries = Array.from({ length: 30 }, (_, i) => courseEntry(String(100 + i), `Corso ${i}`));
+      await showList(entries);
+      const wanted = entries
+        .map((e) => (e.corso as { titolo: string }).titolo)
+        .filter((title) => title.toLowerCase().includes(typed.toLowerCase()));
+      expect(wanted).toHaveLength(kept);
+
+      fireEvent.changeText(screen.getByLabelText('Cerca corsi'), typed);
+      await flush();
+
+      const shown = cards();
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown).toEqual(wanted.slice(0, shown.length));
+      const data = screen.UNSAFE_getByType(FlatList).props.data as {
+        course: { corso: { titolo: string } };
+      }[];
+      expect(data.map((entry) => entry.course.corso.titolo)).toEqual(wanted);
+
+      fireEvent.changeText(screen.getByLabelText('Cerca corsi'), '');
+      await flush();
+      const all = screen.UNSAFE_getByType(FlatList).props.data as unknown[];
+      expect(all).toHaveLength(entries.length);
+    },
+  );
 
   test("the pictures' base is read once for the whole list, and each card draws once, with its picture", async () => {
     const entries = Array.from({ length: 40 }, (_, i) => courseEntry(String(100 + i), `Corso ${i}`));

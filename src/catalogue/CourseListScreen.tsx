@@ -1,5 +1,24 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { textForm } from '@/api/textForm';
@@ -16,7 +35,8 @@ import { buildInputDecoration, InputField } from '@/ui/buildInputDecoration';
 import { colors } from '@/ui/colors';
 import { SvgAsset } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { getVerticalSpace, scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
+import { getVerticalSpace, scaleHeight } from '@/ui/ResponsiveSize';
+import { scaledFontStyle } from '@/ui/scaledFont';
 
 import { CourseContent } from './CourseContent';
 import {
@@ -132,7 +152,7 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
               height={scaleHeight(250)}
             />
             {getVerticalSpace(20)}
-            <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(18) }]}>
+            <AppText weight={600} style={[styles.emptyText, scaledFontStyle(18)]}>
               {EMPTY_STATE_TEXT}
             </AppText>
           </Pressable>
@@ -172,10 +192,27 @@ const keyOf = (entry: ListedCourse<ElencoCorso>) => entry.key;
 // Cards have no fixed height (a title wraps to as many lines as it needs), so cells are
 // measured rather than laid out by getItemLayout. A few screens of cards around the view
 // are kept drawn, filled in small batches so that scrolling is not held up by drawing.
+const FIRST_DRAW = 8;
 const WINDOW_SIZE = 5;
 const BATCH = 6;
 // Android: cards far off screen are detached from the native view tree while kept drawn.
 const CLIP_OFF_SCREEN = Platform.OS === 'android';
+
+/**
+ * The listed courses to hand to the list. When the filter changes while the list is at its top,
+ * only a first screenful goes in the draw that shows the new filter: the list keeps the span of
+ * cards it had drawn, so the whole list at once would mount all of them before anything shows.
+ * The whole data follows in the next draw; the list then fills in the rest in its own batches.
+ */
+function useFirstScreenful<T>(listed: readonly T[], atTop: boolean): readonly T[] {
+  const [whole, setWhole] = useState(listed);
+  const changed = whole !== listed;
+  // The whole data in a later draw: the list keeps its small span and fills in the rest itself.
+  useEffect(() => {
+    if (changed) startTransition(() => setWhole(listed));
+  }, [changed, listed]);
+  return changed && atTop && listed.length > FIRST_DRAW ? listed.slice(0, FIRST_DRAW) : listed;
+}
 
 /** The cards; drawn again only when the listed courses or the pictures' base change. */
 const CourseList = memo(function CourseList(props: {
@@ -183,19 +220,26 @@ const CourseList = memo(function CourseList(props: {
   imageBase: string | undefined;
 }) {
   const { imageBase } = props;
+  const [atTop, setAtTop] = useState(true);
+  const data = useFirstScreenful(props.listed, atTop);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListedCourse<ElencoCorso>>) => (
       <CourseCard course={item.course} imageBase={imageBase} />
     ),
     [imageBase],
   );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Drawn again only when the list leaves its top or comes back to it.
+    setAtTop(event.nativeEvent.contentOffset.y < 1);
+  }, []);
   return (
     <FlatList
       style={styles.list}
-      data={props.listed}
+      data={data}
       keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
+      onScroll={onScroll}
       initialNumToRender={BATCH}
       maxToRenderPerBatch={BATCH}
       windowSize={WINDOW_SIZE}
@@ -208,7 +252,7 @@ const CourseList = memo(function CourseList(props: {
 const CourseCard = memo(function CourseCard(props: { course: ElencoCorso; imageBase: string | undefined }) {
   const { course } = props;
   return (
-    <View>
+    <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={course.corso.titolo ?? ''}
@@ -225,7 +269,7 @@ const CourseCard = memo(function CourseCard(props: { course: ElencoCorso; imageB
 function NoMatch() {
   return (
     <View style={styles.centred}>
-      <AppText weight={600} style={[styles.emptyText, { fontSize: scaleFont(16) }]}>
+      <AppText weight={600} style={[styles.emptyText, scaledFontStyle(16)]}>
         {NO_MATCH_TEXT}
       </AppText>
     </View>
@@ -246,7 +290,7 @@ const StatusLine = memo(function StatusLine(props: {
     log(logLine);
   });
   return (
-    <AppText weight={600} style={[styles.status, { fontSize: scaleFont(14) }]} testID="course-list-status">
+    <AppText weight={600} style={[styles.status, scaledFontStyle(14)]} testID="course-list-status">
       {text}
     </AppText>
   );
@@ -259,6 +303,9 @@ const styles = StyleSheet.create({
   listView: { flex: 1, padding: 10, gap: 10 },
   status: { color: colors.navy },
   list: { flex: 1 },
+  // On the web a card's layout and painting stay inside it, so a card drawn or changed does not
+  // lay out the cards around it again.
+  cell: Platform.OS === 'web' ? ({ contain: 'content' } as ViewStyle) : {},
   card: { paddingVertical: 5 },
   pressed: { opacity: 0.7 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey, marginHorizontal: 10 },

@@ -26,22 +26,42 @@ const layer: CSSProperties = {
 
 /**
  * A course picture from the media server, full width and scaled to cover, fading in over the
- * placeholder. The browser's own <img> does it here: no image library in the web bundle.
+ * placeholder. The browser's own <img> does it here: no image library in the web bundle. The
+ * picture is decoded off the main thread and fetched only near the view, so that cards scrolled
+ * past cost no decoding while the list draws.
  */
 export function CoursePicture({ uri, height, style, testID }: CoursePictureProps) {
   const [shownUri, setShownUri] = useState<string>();
   const loaded = shownUri === uri;
   return (
-    <View testID={testID} style={[styles.picture, { height }, style]}>
-      <img alt="" src={placeholder} style={layer} />
+    <View testID={testID} style={[styles.picture, heightStyle(height), style]}>
+      <img alt="" src={placeholder} decoding="async" style={layer} />
       <img
         alt=""
         src={uri}
+        decoding="async"
+        loading="lazy"
         onLoad={() => setShownUri(uri)}
-        style={{ ...layer, opacity: loaded ? 1 : 0, transition: `opacity ${PICTURE_FADE_MS}ms` }}
+        style={loaded ? shown : hidden}
       />
     </View>
   );
+}
+
+const faded: CSSProperties = { ...layer, transition: `opacity ${PICTURE_FADE_MS}ms` };
+const hidden: CSSProperties = { ...faded, opacity: 0 };
+const shown: CSSProperties = { ...faded, opacity: 1 };
+
+const heights = new Map<number, { height: number }>();
+
+/** One registered style per height, looked up again on the next card. */
+function heightStyle(height: number): { height: number } {
+  let style = heights.get(height);
+  if (style === undefined) {
+    style = StyleSheet.create({ box: { height } }).box;
+    heights.set(height, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 /**
  * Font family names as loaded by the app (one family per weight, so that native
@@ -23,5 +23,15 @@ export const openSansFamily = 'OpenSans_400Regular';
 
 /** The Nunito face for a weight; never set `fontWeight` beside it. */
 export function nunito(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'> {
-  return { fontFamily: nunitoFamilies[weight] };
+  return faces[weight];
 }
+
+// One registered style per face, so that every text drawn in it reuses the same style.
+const faces = StyleSheet.create({
+  300: { fontFamily: nunitoFamilies[300] },
+  400: { fontFamily: nunitoFamilies[400] },
+  500: { fontFamily: nunitoFamilies[500] },
+  600: { fontFamily: nunitoFamilies[600] },
+  700: { fontFamily: nunitoFamilies[700] },
+  800: { fontFamily: nunitoFamilies[800] },
+});
