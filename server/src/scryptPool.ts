@@ -65,6 +65,9 @@ export class ScryptPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const task of this.queue.splice(0)) task.reject(new Error('password hashing is closed'));
+    // Refused now, not when the thread has ended: an answer arriving meanwhile must not count.
+    for (const task of this.running.values()) task.reject(new Error('password hashing is closed'));
+    this.running.clear();
     await Promise.all([...this.workers].map((worker) => worker.terminate()));
   }
 
