@@ -26,6 +26,8 @@ export function startServer(
         LERNOVA_PUBLIC_URL: `http://127.0.0.1:${port}/`,
         LERNOVA_DB: dbPath,
         LERNOVA_LOG: '0',
+        // The stand-in on a port the system picks: the port after the server's may be taken.
+        LERNOVA_MEET_PORT: '0',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
