@@ -31,9 +31,7 @@ import { runPush } from '../server/src/pushCli';
 import { seed } from '../server/src/seed';
 import { SignInGuard } from '../server/src/signInGuard';
 import { makeCertificate, spkiFingerprint } from '../server/src/selfSignedCert';
-import { readSettings } from '../server/src/settings';
-import { freePort } from '../server/tools/freePort';
-import { buildWebApp, repoRoot } from '../server/tools/webBuild';
+import { buildForLocalServer, repoRoot } from '../server/tools/webBuild';
 import { chromiumPath } from './chromiumPath';
 
 const e2eDir = path.join(repoRoot, 'e2e');
@@ -118,31 +116,7 @@ async function main(): Promise<number> {
   let browser: Browser | undefined;
   let stopServer: (() => Promise<void>) | undefined;
   try {
-    const port = await freePort();
-    const origin = `http://127.0.0.1:${port}`;
-    const webDir = path.join(work, 'web');
-    const started = Date.now();
-    await buildWebApp({
-      timeoutMs: 5 * 60_000,
-      serverOrigin: origin,
-      outDir: webDir,
-      cacheDir: path.join(work, 'tmp'),
-      logFile: path.join(work, 'build.log'),
-    });
-    console.log(`web app built for ${origin} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-
-    const settings = readSettings(
-      {},
-      {
-        port,
-        host: '127.0.0.1',
-        publicUrl: `${origin}/`,
-        dbPath: path.join(work, 'lernova.sqlite'),
-        webDir,
-        logRequests: false,
-        standIn: { port: 0 },
-      },
-    );
+    const { origin, settings } = await buildForLocalServer(work);
     const db = openDatabase(settings.dbPath);
     // Failed sign-ins of one test must not slow the next one's: the guard forgets them with every reseed.
     const guard = new SignInGuard();
@@ -152,7 +126,7 @@ async function main(): Promise<number> {
     };
     await reseed();
     const { app } = await buildServer(settings, db, { guard });
-    await app.listen({ port, host: '127.0.0.1' });
+    await app.listen({ port: settings.port, host: settings.host });
     const tls = makeCertificate(certificateHosts(settings));
     const standIn = await startStandIn(settings, tls);
     stopServer = async () => {

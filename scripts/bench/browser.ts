@@ -15,10 +15,9 @@ import { field, openLogin, signIn } from '../../e2e/sessionSteps';
 import { buildServer } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
 import { seed } from '../../server/src/seed';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from '../../server/src/settings';
-import { freePort } from '../../server/tools/freePort';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
 import { seedScale } from '../../server/tools/scaleSeed';
-import { buildWebApp } from '../../server/tools/webBuild';
+import { buildForLocalServer } from '../../server/tools/webBuild';
 import {
   frameIntervals,
   installProbes,
@@ -94,37 +93,13 @@ interface Fixture {
 }
 
 async function setUp(work: string): Promise<Fixture> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(work, 'web');
-  const started = Date.now();
-  await buildWebApp({
-    timeoutMs: 5 * 60_000,
-    serverOrigin: origin,
-    outDir: webDir,
-    cacheDir: path.join(work, 'tmp'),
-    logFile: path.join(work, 'build.log'),
-  });
-  console.log(`web app built for ${origin} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-
-  const settings = readSettings(
-    {},
-    {
-      port,
-      host: '127.0.0.1',
-      publicUrl: `${origin}/`,
-      dbPath: path.join(work, 'lernova.sqlite'),
-      webDir,
-      logRequests: false,
-      standIn: { port: 0 },
-    },
-  );
+  const { origin, settings } = await buildForLocalServer(work);
   const db = openDatabase(settings.dbPath);
   await seed(db, settings);
   seedScale(db, { learners: 1, coursesPerLearner: 2000, lessonsPerCourse: 1 });
   seedScale(db, { learners: 1, coursesPerLearner: 200, lessonsPerCourse: 1 });
   const { app } = await buildServer(settings, db);
-  await app.listen({ port, host: '127.0.0.1' });
+  await app.listen({ port: settings.port, host: settings.host });
   let browser: Browser;
   try {
     browser = await launchChromium();

@@ -3,6 +3,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { readSettings, type Settings } from '../src/settings';
+import { freePort } from './freePort';
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
 export interface WebBuildOptions {
@@ -54,6 +57,45 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
   } finally {
     fs.closeSync(log);
   }
+}
+
+export interface LocalWebApp {
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  origin: string;
+  /** The settings of the platform server that is to serve the build (not started). */
+  settings: Settings;
+}
+
+/**
+ * The web app built under `work` for a platform server on a free loopback port, with that server's
+ * settings: its database in `work`, the conference stand-in on a port the system picks.
+ */
+export async function buildForLocalServer(work: string): Promise<LocalWebApp> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = path.join(work, 'web');
+  const started = Date.now();
+  await buildWebApp({
+    timeoutMs: 5 * 60_000,
+    serverOrigin: origin,
+    outDir: webDir,
+    cacheDir: path.join(work, 'tmp'),
+    logFile: path.join(work, 'build.log'),
+  });
+  console.log(`web app built for ${origin} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const settings = readSettings(
+    {},
+    {
+      port,
+      host: '127.0.0.1',
+      publicUrl: `${origin}/`,
+      dbPath: path.join(work, 'lernova.sqlite'),
+      webDir,
+      logRequests: false,
+      standIn: { port: 0 },
+    },
+  );
+  return { origin, settings };
 }
 
 /** The newest modification time among the files a web build is made from. */
