@@ -44,8 +44,15 @@ async function fakeFcm(answerSend: (token: string) => number = () => 200) {
 
 const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 
+/** Folders of the service-account files, removed when the file's tests end. */
+const accountDirs: string[] = [];
+afterAll(() => {
+  for (const dir of accountDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function serviceAccountFile(tokenUri: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-fcm-'));
+  accountDirs.push(dir);
   const file = path.join(dir, 'service-account.json');
   fs.writeFileSync(
     file,
