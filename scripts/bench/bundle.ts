@@ -37,39 +37,26 @@ async function exportBoth(appDir: string, outDir: string): Promise<BundleSizes> 
 
 const NOTE = 'sizes do not vary between runs: one build each';
 
+/** The three sizes compared: which size, its figure, unit and goal. */
+const BUNDLE_FIGURES: [keyof BundleSizes, string, 'KB' | 'MB', number][] = [
+  ['webRaw', 'Web JS, all .js of expo export --platform web', 'KB', 3],
+  ['webGzip', 'Web JS gzip -9', 'KB', 2.5],
+  ['androidHbc', 'Android Hermes bytecode, .hbc of expo export --platform android', 'MB', 1.8],
+];
+
 export function bundleRows(ours: BundleSizes, blank: BundleSizes): Row[] {
-  const kb = (bytes: number) => bytes / 1000;
-  const mb = (bytes: number) => bytes / 1e6;
-  const label = 'blank Expo TypeScript app, same node_modules';
-  return [
-    {
-      figure: 'Web JS, all .js of expo export --platform web',
-      unit: 'KB',
-      ours: [kb(ours.webRaw)],
-      baseline: [kb(blank.webRaw)],
-      baselineLabel: label,
-      goal: { maxRatio: 3, text: '≤ 3×' },
+  return BUNDLE_FIGURES.map(([size, figure, unit, maxRatio]) => {
+    const inUnit = (bytes: number) => bytes / (unit === 'KB' ? 1000 : 1e6);
+    return {
+      figure,
+      unit,
+      ours: [inUnit(ours[size])],
+      baseline: [inUnit(blank[size])],
+      baselineLabel: 'blank Expo TypeScript app, same node_modules',
+      goal: { maxRatio, text: `≤ ${maxRatio}×` },
       note: NOTE,
-    },
-    {
-      figure: 'Web JS gzip -9',
-      unit: 'KB',
-      ours: [kb(ours.webGzip)],
-      baseline: [kb(blank.webGzip)],
-      baselineLabel: label,
-      goal: { maxRatio: 2.5, text: '≤ 2.5×' },
-      note: NOTE,
-    },
-    {
-      figure: 'Android Hermes bytecode, .hbc of expo export --platform android',
-      unit: 'MB',
-      ours: [mb(ours.androidHbc)],
-      baseline: [mb(blank.androidHbc)],
-      baselineLabel: label,
-      goal: { maxRatio: 1.8, text: '≤ 1.8×' },
-      note: NOTE,
-    },
-  ];
+    };
+  });
 }
 
 export const bundleSection: Section = {

@@ -1,17 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+
+import { PICTURE_FADE_MS, type CoursePictureProps } from './coursePictureProps';
+
+export { PICTURE_FADE_MS, type CoursePictureProps };
 
 const placeholder = require('../../assets/images/placeholder.png');
-
-/** Fade-in of a course picture over the placeholder, in milliseconds. */
-export const PICTURE_FADE_MS = 300;
-
-export interface CoursePictureProps {
-  uri: string;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
 
 /**
  * A course picture from the media server, full width and scaled to cover, fading in over the

@@ -1,15 +1,9 @@
 import { useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** Fade-in of a course picture over the placeholder, in milliseconds (as on the phone). */
-export const PICTURE_FADE_MS = 300;
+import { PICTURE_FADE_MS, type CoursePictureProps } from './coursePictureProps';
 
-export interface CoursePictureProps {
-  uri: string;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
+export { PICTURE_FADE_MS, type CoursePictureProps };
 
 // In a web bundle an image module is its address, with the size when known.
 const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
