@@ -6,7 +6,7 @@ import { DettaglioCorso } from '@/models/DettaglioCorso';
 import { MaterialeDidatticoCorso } from '@/models/MaterialeDidatticoCorso';
 import { ModuloUCCorso } from '@/models/ModuloUCCorso';
 import { ParagrafoCorso } from '@/models/ParagrafoCorso';
-import { expectObjectArray, readObjectArray, type JsonObject, type JsonValue } from '@/models/read';
+import { expectObjectArray, objectArrayValue, type JsonObject, type JsonValue } from '@/models/read';
 import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import { bodyText, type HttpAnswer } from './charset';
 import { decodeJson } from './json';
@@ -19,18 +19,18 @@ export function decodeAnswer(answer: HttpAnswer): JsonValue {
 /** A course detail with its lesson tree and materials, in answer order. */
 export function readCourseDetail(json: JsonObject): DettaglioCorso {
   const result = DettaglioCorso.fromJson(json);
-  for (const moduloJson of readObjectArray(json, 'moduloUC')) {
+  for (const moduloJson of objectArrayValue(json.moduloUC, 'moduloUC')) {
     const modulo = ModuloUCCorso.fromJson(moduloJson);
-    for (const paragrafoJson of readObjectArray(moduloJson, 'paragrafi')) {
+    for (const paragrafoJson of objectArrayValue(moduloJson.paragrafi, 'paragrafi')) {
       const paragrafo = ParagrafoCorso.fromJson(paragrafoJson);
-      for (const lessonJson of readObjectArray(paragrafoJson, 'sotto-paragrafi')) {
+      for (const lessonJson of objectArrayValue(paragrafoJson['sotto-paragrafi'], 'sotto-paragrafi')) {
         paragrafo.sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessonJson));
       }
       modulo.paragrafi.push(paragrafo);
     }
     result.moduloUC.push(modulo);
   }
-  for (const itemJson of readObjectArray(json, 'materiale_didattico')) {
+  for (const itemJson of objectArrayValue(json.materiale_didattico, 'materiale_didattico')) {
     result.materiale_didattico.push(MaterialeDidatticoCorso.fromJson(itemJson));
   }
   return result;

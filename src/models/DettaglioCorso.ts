@@ -2,7 +2,7 @@ import { AulaCorso } from './AulaCorso';
 import { DurataCorso } from './DurataCorso';
 import type { MaterialeDidatticoCorso } from './MaterialeDidatticoCorso';
 import type { ModuloUCCorso } from './ModuloUCCorso';
-import { readObject, readTextOrAbsent, readTextOrEmpty, type JsonObject } from './read';
+import { objectValue, textOrAbsent, textOrEmpty, type JsonObject } from './read';
 
 /**
  * The empty classroom every course starts with: one shared record, frozen, since courses only
@@ -46,20 +46,20 @@ export class DettaglioCorso {
 
   static fromJson(json: JsonObject): DettaglioCorso {
     const corso = new DettaglioCorso();
-    corso.id_corso = readTextOrEmpty(json, 'id_corso');
-    corso.image = readTextOrEmpty(json, 'image');
-    corso.titolo = readTextOrEmpty(json, 'titolo');
-    corso.descrizione = readTextOrEmpty(json, 'descrizione');
-    corso.normativa = readTextOrEmpty(json, 'normativa');
-    corso.id_post_page = readTextOrEmpty(json, 'id_post_page');
-    corso.numero_crediti_corsista = readTextOrEmpty(json, 'numero_crediti_corsista');
-    corso.numero_crediti_corsista_value = readTextOrEmpty(json, 'numero_crediti_corsista_value');
-    corso.costo = readTextOrEmpty(json, 'costo');
-    corso.data_create = readTextOrEmpty(json, 'data_create');
-    corso.programma = readTextOrEmpty(json, 'programma');
-    corso.attestato = readTextOrEmpty(json, 'attestato');
-    corso.durata = DurataCorso.fromJson(readObject(json, 'durata'));
-    corso.tokenMeet = readTextOrAbsent(json, 'tokenMeet');
+    corso.id_corso = textOrEmpty(json.id_corso, 'id_corso');
+    corso.image = textOrEmpty(json.image, 'image');
+    corso.titolo = textOrEmpty(json.titolo, 'titolo');
+    corso.descrizione = textOrEmpty(json.descrizione, 'descrizione');
+    corso.normativa = textOrEmpty(json.normativa, 'normativa');
+    corso.id_post_page = textOrEmpty(json.id_post_page, 'id_post_page');
+    corso.numero_crediti_corsista = textOrEmpty(json.numero_crediti_corsista, 'numero_crediti_corsista');
+    corso.numero_crediti_corsista_value = textOrEmpty(json.numero_crediti_corsista_value, 'numero_crediti_corsista_value');
+    corso.costo = textOrEmpty(json.costo, 'costo');
+    corso.data_create = textOrEmpty(json.data_create, 'data_create');
+    corso.programma = textOrEmpty(json.programma, 'programma');
+    corso.attestato = textOrEmpty(json.attestato, 'attestato');
+    corso.durata = DurataCorso.fromJson(objectValue(json.durata, 'durata'));
+    corso.tokenMeet = textOrAbsent(json.tokenMeet, 'tokenMeet');
     return corso;
   }
 }

@@ -1,4 +1,4 @@
-import { readTextOrEmpty, type JsonObject } from './read';
+import { textOrEmpty, type JsonObject } from './read';
 
 /** A course's duration as shown on the card and in the overview. */
 export class DurataCorso {
@@ -7,8 +7,8 @@ export class DurataCorso {
 
   static fromJson(json: JsonObject): DurataCorso {
     const durata = new DurataCorso();
-    durata.durata_numero = readTextOrEmpty(json, 'durata_numero');
-    durata.durata_label = readTextOrEmpty(json, 'durata_label');
+    durata.durata_numero = textOrEmpty(json.durata_numero, 'durata_numero');
+    durata.durata_label = textOrEmpty(json.durata_label, 'durata_label');
     return durata;
   }
 }

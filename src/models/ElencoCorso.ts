@@ -1,5 +1,5 @@
 import { DettaglioCorso } from './DettaglioCorso';
-import { readObject, readTextOrEmpty, type JsonObject } from './read';
+import { objectValue, textOrEmpty, type JsonObject } from './read';
 
 /** One course of the learner's list: the entry's id and the nested course. */
 export class ElencoCorso {
@@ -14,9 +14,9 @@ export class ElencoCorso {
 
   static fromJson(json: JsonObject): ElencoCorso {
     // The entry's texts are checked before the nested course, as before.
-    const id_corso = readTextOrEmpty(json, 'id_corso');
-    const id_corso_abilitato = readTextOrEmpty(json, 'id_corso_abilitato');
-    const entry = new ElencoCorso(DettaglioCorso.fromJson(readObject(json, 'corso')));
+    const id_corso = textOrEmpty(json.id_corso, 'id_corso');
+    const id_corso_abilitato = textOrEmpty(json.id_corso_abilitato, 'id_corso_abilitato');
+    const entry = new ElencoCorso(DettaglioCorso.fromJson(objectValue(json.corso, 'corso')));
     entry.id_corso = id_corso;
     entry.id_corso_abilitato = id_corso_abilitato;
     return entry;

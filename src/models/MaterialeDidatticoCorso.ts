@@ -1,4 +1,4 @@
-import { readTextOrEmpty, type JsonObject } from './read';
+import { textOrEmpty, type JsonObject } from './read';
 
 /** One teaching-material item: its label and the document path appended to a base URL. */
 export class MaterialeDidatticoCorso {
@@ -12,13 +12,13 @@ export class MaterialeDidatticoCorso {
 
   static fromJson(json: JsonObject): MaterialeDidatticoCorso {
     const item = new MaterialeDidatticoCorso();
-    item.name = readTextOrEmpty(json, 'name');
-    item.materiale = readTextOrEmpty(json, 'materiale');
-    item.id_materiale_didattico = readTextOrEmpty(json, 'id_materiale_didattico');
-    item.id_partner = readTextOrEmpty(json, 'id_partner');
-    item.isEnabled = readTextOrEmpty(json, 'isEnabled');
-    item.showOnlyBackend = readTextOrEmpty(json, 'showOnlyBackend');
-    item.showOnlyisPaid = readTextOrEmpty(json, 'showOnlyisPaid');
+    item.name = textOrEmpty(json.name, 'name');
+    item.materiale = textOrEmpty(json.materiale, 'materiale');
+    item.id_materiale_didattico = textOrEmpty(json.id_materiale_didattico, 'id_materiale_didattico');
+    item.id_partner = textOrEmpty(json.id_partner, 'id_partner');
+    item.isEnabled = textOrEmpty(json.isEnabled, 'isEnabled');
+    item.showOnlyBackend = textOrEmpty(json.showOnlyBackend, 'showOnlyBackend');
+    item.showOnlyisPaid = textOrEmpty(json.showOnlyisPaid, 'showOnlyisPaid');
     return item;
   }
 }

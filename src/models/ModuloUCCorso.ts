@@ -1,5 +1,5 @@
 import type { ParagrafoCorso } from './ParagrafoCorso';
-import { readTextOrEmpty, type JsonObject } from './read';
+import { textOrEmpty, type JsonObject } from './read';
 
 /** One module of the lesson tree. `paragrafi` is filled by the course detail request. */
 export class ModuloUCCorso {
@@ -20,19 +20,19 @@ export class ModuloUCCorso {
 
   static fromJson(json: JsonObject): ModuloUCCorso {
     const modulo = new ModuloUCCorso();
-    modulo.titolo = readTextOrEmpty(json, 'titolo');
-    modulo.id_modulo = readTextOrEmpty(json, 'id_modulo');
-    modulo.id_modulo_header = readTextOrEmpty(json, 'id_modulo_header');
-    modulo.id_blocked = readTextOrEmpty(json, 'id_blocked');
-    modulo.isLocked = readTextOrEmpty(json, 'isLocked');
-    modulo.id_corso = readTextOrEmpty(json, 'id_corso');
-    modulo.id_partner = readTextOrEmpty(json, 'id_partner');
-    modulo.position = readTextOrEmpty(json, 'position');
-    modulo.descrizione = readTextOrEmpty(json, 'descrizione');
-    modulo.image = readTextOrEmpty(json, 'image');
-    modulo.isValutazione = readTextOrEmpty(json, 'isValutazione');
-    modulo.cntModuliBody = readTextOrEmpty(json, 'cntModuliBody');
-    modulo.durataTotale = readTextOrEmpty(json, 'durataTotale');
+    modulo.titolo = textOrEmpty(json.titolo, 'titolo');
+    modulo.id_modulo = textOrEmpty(json.id_modulo, 'id_modulo');
+    modulo.id_modulo_header = textOrEmpty(json.id_modulo_header, 'id_modulo_header');
+    modulo.id_blocked = textOrEmpty(json.id_blocked, 'id_blocked');
+    modulo.isLocked = textOrEmpty(json.isLocked, 'isLocked');
+    modulo.id_corso = textOrEmpty(json.id_corso, 'id_corso');
+    modulo.id_partner = textOrEmpty(json.id_partner, 'id_partner');
+    modulo.position = textOrEmpty(json.position, 'position');
+    modulo.descrizione = textOrEmpty(json.descrizione, 'descrizione');
+    modulo.image = textOrEmpty(json.image, 'image');
+    modulo.isValutazione = textOrEmpty(json.isValutazione, 'isValutazione');
+    modulo.cntModuliBody = textOrEmpty(json.cntModuliBody, 'cntModuliBody');
+    modulo.durataTotale = textOrEmpty(json.durataTotale, 'durataTotale');
     return modulo;
   }
 }

@@ -1,4 +1,4 @@
-import { readIntegerOr, readTextOrEmpty, type JsonObject } from './read';
+import { integerOr, textOrEmpty, type JsonObject } from './read';
 
 /**
  * One lesson: a PDF document when its `video`, trimmed, ends in ".pdf", otherwise a video.
@@ -22,20 +22,20 @@ export class SottoparagrafoCorso {
 
   static fromJson(json: JsonObject): SottoparagrafoCorso {
     const lesson = new SottoparagrafoCorso();
-    lesson.id_modulo_body_paragrafo = readTextOrEmpty(json, 'id_modulo_body_paragrafo');
-    lesson.id_modulo_body = readTextOrEmpty(json, 'id_modulo_body');
-    lesson.titolo = readTextOrEmpty(json, 'titolo');
-    lesson.video = readTextOrEmpty(json, 'video');
-    lesson.durata = readTextOrEmpty(json, 'durata');
-    lesson.durata_formattata = readTextOrEmpty(json, 'durata_formattata');
-    lesson.tempoTrascorso = readTextOrEmpty(json, 'tempoTrascorso');
-    lesson.tempoTrascorso_formattata = readTextOrEmpty(json, 'tempoTrascorso_formattata');
-    lesson.id_modulo_paragrafo = readTextOrEmpty(json, 'id_modulo_paragrafo');
-    lesson.position = readTextOrEmpty(json, 'position');
-    lesson.image = readTextOrEmpty(json, 'image');
-    lesson.tempoRestante = readTextOrEmpty(json, 'tempoRestante');
-    lesson.tempoRestante_formattata = readTextOrEmpty(json, 'tempoRestante_formattata');
-    lesson.haveReadPDF = readIntegerOr(json, 'haveReadPDF', 0);
+    lesson.id_modulo_body_paragrafo = textOrEmpty(json.id_modulo_body_paragrafo, 'id_modulo_body_paragrafo');
+    lesson.id_modulo_body = textOrEmpty(json.id_modulo_body, 'id_modulo_body');
+    lesson.titolo = textOrEmpty(json.titolo, 'titolo');
+    lesson.video = textOrEmpty(json.video, 'video');
+    lesson.durata = textOrEmpty(json.durata, 'durata');
+    lesson.durata_formattata = textOrEmpty(json.durata_formattata, 'durata_formattata');
+    lesson.tempoTrascorso = textOrEmpty(json.tempoTrascorso, 'tempoTrascorso');
+    lesson.tempoTrascorso_formattata = textOrEmpty(json.tempoTrascorso_formattata, 'tempoTrascorso_formattata');
+    lesson.id_modulo_paragrafo = textOrEmpty(json.id_modulo_paragrafo, 'id_modulo_paragrafo');
+    lesson.position = textOrEmpty(json.position, 'position');
+    lesson.image = textOrEmpty(json.image, 'image');
+    lesson.tempoRestante = textOrEmpty(json.tempoRestante, 'tempoRestante');
+    lesson.tempoRestante_formattata = textOrEmpty(json.tempoRestante_formattata, 'tempoRestante_formattata');
+    lesson.haveReadPDF = integerOr(json.haveReadPDF, 'haveReadPDF', 0);
     return lesson;
   }
 }

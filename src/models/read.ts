@@ -49,6 +49,46 @@ export function readText<D extends string | undefined>(
   throw JsonShapeError.member(member, 'a string', jsonKind(value));
 }
 
+/*
+ * The readers below take the member's value, read by the record with its own property access
+ * (`textOrEmpty(json.titolo, 'titolo')`): each such access sees objects of one shape, where one
+ * access by name shared by every record sees them all, which made reading 5,000 lessons slow.
+ */
+
+/** A member's value that must be a JSON string, or "" when missing or null. */
+export function textOrEmpty(value: JsonValue | undefined, member: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  throw JsonShapeError.member(member, 'a string', jsonKind(value));
+}
+
+/** A member's value that must be a JSON string, or absent when missing or null. */
+export function textOrAbsent(value: JsonValue | undefined, member: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw JsonShapeError.member(member, 'a string', jsonKind(value));
+}
+
+/** A member's value that must be a JSON integer (not 1.0), or `fallback` when missing or null. */
+export function integerOr(value: JsonValue | undefined, member: string, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (!isJsonNumber(value) || !isJsonInteger(value)) {
+    throw JsonShapeError.member(member, 'an integer', jsonKind(value));
+  }
+  return numberValue(value);
+}
+
+/** A member's value that must be a JSON object (missing or null is an error too). */
+export function objectValue(value: JsonValue | undefined, member: string): JsonObject {
+  return expectObject(value, `member ${member}`);
+}
+
+/** A member's value that must be an array of objects, each element checked. */
+export function objectArrayValue(value: JsonValue | undefined, member: string): JsonObject[] {
+  if (!Array.isArray(value)) throw JsonShapeError.member(member, 'an array', jsonKind(value));
+  return expectObjectArray(value, `member ${member}`);
+}
+
 /** A JSON string, or "" when missing or null. */
 export function readTextOrEmpty(json: JsonObject, member: string): string {
   return readText(json, member, '');
