@@ -16,22 +16,31 @@ export function decodeAnswer(answer: HttpAnswer): JsonValue {
   return decodeJson(bodyText(answer));
 }
 
-/** A course detail with its lesson tree and materials, in answer order. */
+/**
+ * A course detail with its lesson tree and materials, in answer order. Indexed loops: where the
+ * code runs uncompiled (Hermes, or V8 before it compiles again), for-of pays for an iterator step
+ * per element.
+ */
 export function readCourseDetail(json: JsonObject): DettaglioCorso {
   const result = DettaglioCorso.fromJson(json);
-  for (const moduloJson of objectArrayValue(json.moduloUC, 'moduloUC')) {
+  const modules = objectArrayValue(json.moduloUC, 'moduloUC');
+  for (let m = 0; m < modules.length; m++) {
+    const moduloJson = modules[m];
     const modulo = ModuloUCCorso.fromJson(moduloJson);
-    for (const paragrafoJson of objectArrayValue(moduloJson.paragrafi, 'paragrafi')) {
+    const paragraphs = objectArrayValue(moduloJson.paragrafi, 'paragrafi');
+    for (let p = 0; p < paragraphs.length; p++) {
+      const paragrafoJson = paragraphs[p];
       const paragrafo = ParagrafoCorso.fromJson(paragrafoJson);
-      for (const lessonJson of objectArrayValue(paragrafoJson['sotto-paragrafi'], 'sotto-paragrafi')) {
-        paragrafo.sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessonJson));
-      }
+      const lessons = objectArrayValue(paragrafoJson['sotto-paragrafi'], 'sotto-paragrafi');
+      const sottoParagrafi = paragrafo.sottoParagrafi;
+      for (let l = 0; l < lessons.length; l++) sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessons[l]));
       modulo.paragrafi.push(paragrafo);
     }
     result.moduloUC.push(modulo);
   }
-  for (const itemJson of objectArrayValue(json.materiale_didattico, 'materiale_didattico')) {
-    result.materiale_didattico.push(MaterialeDidatticoCorso.fromJson(itemJson));
+  const items = objectArrayValue(json.materiale_didattico, 'materiale_didattico');
+  for (let i = 0; i < items.length; i++) {
+    result.materiale_didattico.push(MaterialeDidatticoCorso.fromJson(items[i]));
   }
   return result;
 }

@@ -2,7 +2,7 @@ import { AulaCorso } from './AulaCorso';
 import { DurataCorso } from './DurataCorso';
 import type { MaterialeDidatticoCorso } from './MaterialeDidatticoCorso';
 import type { ModuloUCCorso } from './ModuloUCCorso';
-import { objectValue, textOrAbsent, textOrEmpty, type JsonObject } from './read';
+import { objectValue, textOrAbsent, textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /**
  * The empty classroom every course starts with: one shared record, frozen, since courses only
@@ -45,21 +45,37 @@ export class DettaglioCorso {
   tokenMeet?: string;
 
   static fromJson(json: JsonObject): DettaglioCorso {
+    let value: JsonValue | undefined;
     const corso = new DettaglioCorso();
-    corso.id_corso = textOrEmpty(json.id_corso, 'id_corso');
-    corso.image = textOrEmpty(json.image, 'image');
-    corso.titolo = textOrEmpty(json.titolo, 'titolo');
-    corso.descrizione = textOrEmpty(json.descrizione, 'descrizione');
-    corso.normativa = textOrEmpty(json.normativa, 'normativa');
-    corso.id_post_page = textOrEmpty(json.id_post_page, 'id_post_page');
-    corso.numero_crediti_corsista = textOrEmpty(json.numero_crediti_corsista, 'numero_crediti_corsista');
-    corso.numero_crediti_corsista_value = textOrEmpty(json.numero_crediti_corsista_value, 'numero_crediti_corsista_value');
-    corso.costo = textOrEmpty(json.costo, 'costo');
-    corso.data_create = textOrEmpty(json.data_create, 'data_create');
-    corso.programma = textOrEmpty(json.programma, 'programma');
-    corso.attestato = textOrEmpty(json.attestato, 'attestato');
+    value = json.id_corso;
+    corso.id_corso = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso');
+    value = json.image;
+    corso.image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
+    value = json.titolo;
+    corso.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
+    value = json.descrizione;
+    corso.descrizione = typeof value === 'string' ? value : textOrEmpty(value, 'descrizione');
+    value = json.normativa;
+    corso.normativa = typeof value === 'string' ? value : textOrEmpty(value, 'normativa');
+    value = json.id_post_page;
+    corso.id_post_page = typeof value === 'string' ? value : textOrEmpty(value, 'id_post_page');
+    value = json.numero_crediti_corsista;
+    corso.numero_crediti_corsista =
+      typeof value === 'string' ? value : textOrEmpty(value, 'numero_crediti_corsista');
+    value = json.numero_crediti_corsista_value;
+    corso.numero_crediti_corsista_value =
+      typeof value === 'string' ? value : textOrEmpty(value, 'numero_crediti_corsista_value');
+    value = json.costo;
+    corso.costo = typeof value === 'string' ? value : textOrEmpty(value, 'costo');
+    value = json.data_create;
+    corso.data_create = typeof value === 'string' ? value : textOrEmpty(value, 'data_create');
+    value = json.programma;
+    corso.programma = typeof value === 'string' ? value : textOrEmpty(value, 'programma');
+    value = json.attestato;
+    corso.attestato = typeof value === 'string' ? value : textOrEmpty(value, 'attestato');
     corso.durata = DurataCorso.fromJson(objectValue(json.durata, 'durata'));
-    corso.tokenMeet = textOrAbsent(json.tokenMeet, 'tokenMeet');
+    value = json.tokenMeet;
+    corso.tokenMeet = typeof value === 'string' ? value : textOrAbsent(value, 'tokenMeet');
     return corso;
   }
 }

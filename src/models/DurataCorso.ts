@@ -1,4 +1,4 @@
-import { textOrEmpty, type JsonObject } from './read';
+import { textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /** A course's duration as shown on the card and in the overview. */
 export class DurataCorso {
@@ -6,9 +6,12 @@ export class DurataCorso {
   durata_label = '';
 
   static fromJson(json: JsonObject): DurataCorso {
+    let value: JsonValue | undefined;
     const durata = new DurataCorso();
-    durata.durata_numero = textOrEmpty(json.durata_numero, 'durata_numero');
-    durata.durata_label = textOrEmpty(json.durata_label, 'durata_label');
+    value = json.durata_numero;
+    durata.durata_numero = typeof value === 'string' ? value : textOrEmpty(value, 'durata_numero');
+    value = json.durata_label;
+    durata.durata_label = typeof value === 'string' ? value : textOrEmpty(value, 'durata_label');
     return durata;
   }
 }

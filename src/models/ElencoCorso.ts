@@ -1,5 +1,5 @@
 import { DettaglioCorso } from './DettaglioCorso';
-import { objectValue, textOrEmpty, type JsonObject } from './read';
+import { objectValue, textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /** One course of the learner's list: the entry's id and the nested course. */
 export class ElencoCorso {
@@ -13,9 +13,12 @@ export class ElencoCorso {
   }
 
   static fromJson(json: JsonObject): ElencoCorso {
+    let value: JsonValue | undefined;
     // The entry's texts are checked before the nested course, as before.
-    const id_corso = textOrEmpty(json.id_corso, 'id_corso');
-    const id_corso_abilitato = textOrEmpty(json.id_corso_abilitato, 'id_corso_abilitato');
+    value = json.id_corso;
+    const id_corso = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso');
+    value = json.id_corso_abilitato;
+    const id_corso_abilitato = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso_abilitato');
     const entry = new ElencoCorso(DettaglioCorso.fromJson(objectValue(json.corso, 'corso')));
     entry.id_corso = id_corso;
     entry.id_corso_abilitato = id_corso_abilitato;

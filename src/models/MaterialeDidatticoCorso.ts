@@ -1,4 +1,4 @@
-import { textOrEmpty, type JsonObject } from './read';
+import { textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /** One teaching-material item: its label and the document path appended to a base URL. */
 export class MaterialeDidatticoCorso {
@@ -11,14 +11,23 @@ export class MaterialeDidatticoCorso {
   showOnlyisPaid = '';
 
   static fromJson(json: JsonObject): MaterialeDidatticoCorso {
+    let value: JsonValue | undefined;
     const item = new MaterialeDidatticoCorso();
-    item.name = textOrEmpty(json.name, 'name');
-    item.materiale = textOrEmpty(json.materiale, 'materiale');
-    item.id_materiale_didattico = textOrEmpty(json.id_materiale_didattico, 'id_materiale_didattico');
-    item.id_partner = textOrEmpty(json.id_partner, 'id_partner');
-    item.isEnabled = textOrEmpty(json.isEnabled, 'isEnabled');
-    item.showOnlyBackend = textOrEmpty(json.showOnlyBackend, 'showOnlyBackend');
-    item.showOnlyisPaid = textOrEmpty(json.showOnlyisPaid, 'showOnlyisPaid');
+    value = json.name;
+    item.name = typeof value === 'string' ? value : textOrEmpty(value, 'name');
+    value = json.materiale;
+    item.materiale = typeof value === 'string' ? value : textOrEmpty(value, 'materiale');
+    value = json.id_materiale_didattico;
+    item.id_materiale_didattico =
+      typeof value === 'string' ? value : textOrEmpty(value, 'id_materiale_didattico');
+    value = json.id_partner;
+    item.id_partner = typeof value === 'string' ? value : textOrEmpty(value, 'id_partner');
+    value = json.isEnabled;
+    item.isEnabled = typeof value === 'string' ? value : textOrEmpty(value, 'isEnabled');
+    value = json.showOnlyBackend;
+    item.showOnlyBackend = typeof value === 'string' ? value : textOrEmpty(value, 'showOnlyBackend');
+    value = json.showOnlyisPaid;
+    item.showOnlyisPaid = typeof value === 'string' ? value : textOrEmpty(value, 'showOnlyisPaid');
     return item;
   }
 }

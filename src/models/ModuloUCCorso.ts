@@ -1,5 +1,5 @@
 import type { ParagrafoCorso } from './ParagrafoCorso';
-import { textOrEmpty, type JsonObject } from './read';
+import { textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /** One module of the lesson tree. `paragrafi` is filled by the course detail request. */
 export class ModuloUCCorso {
@@ -19,20 +19,34 @@ export class ModuloUCCorso {
   durataTotale = '';
 
   static fromJson(json: JsonObject): ModuloUCCorso {
+    let value: JsonValue | undefined;
     const modulo = new ModuloUCCorso();
-    modulo.titolo = textOrEmpty(json.titolo, 'titolo');
-    modulo.id_modulo = textOrEmpty(json.id_modulo, 'id_modulo');
-    modulo.id_modulo_header = textOrEmpty(json.id_modulo_header, 'id_modulo_header');
-    modulo.id_blocked = textOrEmpty(json.id_blocked, 'id_blocked');
-    modulo.isLocked = textOrEmpty(json.isLocked, 'isLocked');
-    modulo.id_corso = textOrEmpty(json.id_corso, 'id_corso');
-    modulo.id_partner = textOrEmpty(json.id_partner, 'id_partner');
-    modulo.position = textOrEmpty(json.position, 'position');
-    modulo.descrizione = textOrEmpty(json.descrizione, 'descrizione');
-    modulo.image = textOrEmpty(json.image, 'image');
-    modulo.isValutazione = textOrEmpty(json.isValutazione, 'isValutazione');
-    modulo.cntModuliBody = textOrEmpty(json.cntModuliBody, 'cntModuliBody');
-    modulo.durataTotale = textOrEmpty(json.durataTotale, 'durataTotale');
+    value = json.titolo;
+    modulo.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
+    value = json.id_modulo;
+    modulo.id_modulo = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo');
+    value = json.id_modulo_header;
+    modulo.id_modulo_header = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_header');
+    value = json.id_blocked;
+    modulo.id_blocked = typeof value === 'string' ? value : textOrEmpty(value, 'id_blocked');
+    value = json.isLocked;
+    modulo.isLocked = typeof value === 'string' ? value : textOrEmpty(value, 'isLocked');
+    value = json.id_corso;
+    modulo.id_corso = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso');
+    value = json.id_partner;
+    modulo.id_partner = typeof value === 'string' ? value : textOrEmpty(value, 'id_partner');
+    value = json.position;
+    modulo.position = typeof value === 'string' ? value : textOrEmpty(value, 'position');
+    value = json.descrizione;
+    modulo.descrizione = typeof value === 'string' ? value : textOrEmpty(value, 'descrizione');
+    value = json.image;
+    modulo.image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
+    value = json.isValutazione;
+    modulo.isValutazione = typeof value === 'string' ? value : textOrEmpty(value, 'isValutazione');
+    value = json.cntModuliBody;
+    modulo.cntModuliBody = typeof value === 'string' ? value : textOrEmpty(value, 'cntModuliBody');
+    value = json.durataTotale;
+    modulo.durataTotale = typeof value === 'string' ? value : textOrEmpty(value, 'durataTotale');
     return modulo;
   }
 }

@@ -1,4 +1,4 @@
-import { integerOr, textOrEmpty, type JsonObject } from './read';
+import { integerOr, textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /**
  * One lesson: a PDF document when its `video`, trimmed, ends in ".pdf", otherwise a video.
@@ -21,20 +21,38 @@ export class SottoparagrafoCorso {
   tempoRestante_formattata = '';
 
   static fromJson(json: JsonObject): SottoparagrafoCorso {
+    let value: JsonValue | undefined;
     const lesson = new SottoparagrafoCorso();
-    lesson.id_modulo_body_paragrafo = textOrEmpty(json.id_modulo_body_paragrafo, 'id_modulo_body_paragrafo');
-    lesson.id_modulo_body = textOrEmpty(json.id_modulo_body, 'id_modulo_body');
-    lesson.titolo = textOrEmpty(json.titolo, 'titolo');
-    lesson.video = textOrEmpty(json.video, 'video');
-    lesson.durata = textOrEmpty(json.durata, 'durata');
-    lesson.durata_formattata = textOrEmpty(json.durata_formattata, 'durata_formattata');
-    lesson.tempoTrascorso = textOrEmpty(json.tempoTrascorso, 'tempoTrascorso');
-    lesson.tempoTrascorso_formattata = textOrEmpty(json.tempoTrascorso_formattata, 'tempoTrascorso_formattata');
-    lesson.id_modulo_paragrafo = textOrEmpty(json.id_modulo_paragrafo, 'id_modulo_paragrafo');
-    lesson.position = textOrEmpty(json.position, 'position');
-    lesson.image = textOrEmpty(json.image, 'image');
-    lesson.tempoRestante = textOrEmpty(json.tempoRestante, 'tempoRestante');
-    lesson.tempoRestante_formattata = textOrEmpty(json.tempoRestante_formattata, 'tempoRestante_formattata');
+    value = json.id_modulo_body_paragrafo;
+    lesson.id_modulo_body_paragrafo =
+      typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body_paragrafo');
+    value = json.id_modulo_body;
+    lesson.id_modulo_body = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body');
+    value = json.titolo;
+    lesson.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
+    value = json.video;
+    lesson.video = typeof value === 'string' ? value : textOrEmpty(value, 'video');
+    value = json.durata;
+    lesson.durata = typeof value === 'string' ? value : textOrEmpty(value, 'durata');
+    value = json.durata_formattata;
+    lesson.durata_formattata = typeof value === 'string' ? value : textOrEmpty(value, 'durata_formattata');
+    value = json.tempoTrascorso;
+    lesson.tempoTrascorso = typeof value === 'string' ? value : textOrEmpty(value, 'tempoTrascorso');
+    value = json.tempoTrascorso_formattata;
+    lesson.tempoTrascorso_formattata =
+      typeof value === 'string' ? value : textOrEmpty(value, 'tempoTrascorso_formattata');
+    value = json.id_modulo_paragrafo;
+    lesson.id_modulo_paragrafo =
+      typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_paragrafo');
+    value = json.position;
+    lesson.position = typeof value === 'string' ? value : textOrEmpty(value, 'position');
+    value = json.image;
+    lesson.image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
+    value = json.tempoRestante;
+    lesson.tempoRestante = typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante');
+    value = json.tempoRestante_formattata;
+    lesson.tempoRestante_formattata =
+      typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante_formattata');
     lesson.haveReadPDF = integerOr(json.haveReadPDF, 'haveReadPDF', 0);
     return lesson;
   }
