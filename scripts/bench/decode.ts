@@ -95,6 +95,10 @@ async function measureInChild(dir: string, answers: AnswerFile[], runs: number):
     platform: 'node',
     format: 'esm',
     target: 'node20',
+    // As the app's Babel build compiles the records: a field declared without a value is a type
+    // only, not a field defined as undefined at construction (a step the app never takes). Given
+    // here, the settings replace tsconfig.json, so the '@/' paths are given too.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false, paths: { '@/*': ['./src/*'] } } },
     outfile: bundle,
     logLevel: 'warning',
   });

@@ -1,25 +1,28 @@
-import { textOrEmpty, type JsonObject, type JsonValue } from './read';
+import { NO_MEMBERS, textOrEmpty, type JsonObject, type JsonValue } from './read';
 import type { SottoparagrafoCorso } from './SottoparagrafoCorso';
 
 /** One paragraph of a module. `sottoParagrafi` is filled by the course detail request from "sotto-paragrafi". */
 export class ParagrafoCorso {
-  titolo = '';
-  sottoParagrafi: SottoparagrafoCorso[] = [];
-  id_modulo_body = '';
-  id_modulo_header = '';
-  position = '';
+  titolo!: string;
+  sottoParagrafi: SottoparagrafoCorso[];
+  id_modulo_body!: string;
+  id_modulo_header!: string;
+  position!: string;
+
+  /** The paragraph `json` describes, without its lessons; without it, the empty paragraph. Set once, as a lesson. */
+  constructor(json: JsonObject = NO_MEMBERS) {
+    let value: JsonValue | undefined = json.titolo;
+    this.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
+    this.sottoParagrafi = [];
+    value = json.id_modulo_body;
+    this.id_modulo_body = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body');
+    value = json.id_modulo_header;
+    this.id_modulo_header = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_header');
+    value = json.position;
+    this.position = typeof value === 'string' ? value : textOrEmpty(value, 'position');
+  }
 
   static fromJson(json: JsonObject): ParagrafoCorso {
-    let value: JsonValue | undefined;
-    const paragrafo = new ParagrafoCorso();
-    value = json.titolo;
-    paragrafo.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
-    value = json.id_modulo_body;
-    paragrafo.id_modulo_body = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body');
-    value = json.id_modulo_header;
-    paragrafo.id_modulo_header = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_header');
-    value = json.position;
-    paragrafo.position = typeof value === 'string' ? value : textOrEmpty(value, 'position');
-    return paragrafo;
+    return new ParagrafoCorso(json);
   }
 }

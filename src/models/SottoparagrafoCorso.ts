@@ -1,60 +1,72 @@
-import { integerOr, textOrEmpty, type JsonObject, type JsonValue } from './read';
+import { integerOr, NO_MEMBERS, textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /**
  * One lesson: a PDF document when its `video`, trimmed, ends in ".pdf", otherwise a video.
  * `durata` and `tempoTrascorso` are m.ss texts (12.5 is 12 min 5 s).
  */
 export class SottoparagrafoCorso {
-  id_modulo_body_paragrafo = '';
-  id_modulo_body = '';
-  titolo = '';
-  video = '';
-  durata = '';
-  durata_formattata = '';
-  tempoTrascorso = '';
-  tempoTrascorso_formattata = '';
-  haveReadPDF = 0;
-  id_modulo_paragrafo = '';
-  position = '';
-  image = '';
-  tempoRestante = '';
-  tempoRestante_formattata = '';
+  id_modulo_body_paragrafo!: string;
+  id_modulo_body!: string;
+  titolo!: string;
+  video!: string;
+  durata!: string;
+  durata_formattata!: string;
+  tempoTrascorso!: string;
+  tempoTrascorso_formattata!: string;
+  haveReadPDF!: number;
+  id_modulo_paragrafo!: string;
+  position!: string;
+  image!: string;
+  tempoRestante!: string;
+  tempoRestante_formattata!: string;
 
-  static fromJson(json: JsonObject): SottoparagrafoCorso {
+  /**
+   * The lesson `json` describes; without it, the empty lesson (every text "", haveReadPDF 0).
+   * Every field is set here, once and in the order declared, so that each lesson is one object
+   * of one shape with no default written first; the members are read in their checking order.
+   */
+  constructor(json: JsonObject = NO_MEMBERS) {
+    // A string is taken in place: the reader is called only for what is not one.
     let value: JsonValue | undefined;
-    const lesson = new SottoparagrafoCorso();
     value = json.id_modulo_body_paragrafo;
-    lesson.id_modulo_body_paragrafo =
+    this.id_modulo_body_paragrafo =
       typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body_paragrafo');
     value = json.id_modulo_body;
-    lesson.id_modulo_body = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body');
+    this.id_modulo_body = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body');
     value = json.titolo;
-    lesson.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
+    this.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
     value = json.video;
-    lesson.video = typeof value === 'string' ? value : textOrEmpty(value, 'video');
+    this.video = typeof value === 'string' ? value : textOrEmpty(value, 'video');
     value = json.durata;
-    lesson.durata = typeof value === 'string' ? value : textOrEmpty(value, 'durata');
+    this.durata = typeof value === 'string' ? value : textOrEmpty(value, 'durata');
     value = json.durata_formattata;
-    lesson.durata_formattata = typeof value === 'string' ? value : textOrEmpty(value, 'durata_formattata');
+    this.durata_formattata = typeof value === 'string' ? value : textOrEmpty(value, 'durata_formattata');
     value = json.tempoTrascorso;
-    lesson.tempoTrascorso = typeof value === 'string' ? value : textOrEmpty(value, 'tempoTrascorso');
+    this.tempoTrascorso = typeof value === 'string' ? value : textOrEmpty(value, 'tempoTrascorso');
     value = json.tempoTrascorso_formattata;
-    lesson.tempoTrascorso_formattata =
+    this.tempoTrascorso_formattata =
       typeof value === 'string' ? value : textOrEmpty(value, 'tempoTrascorso_formattata');
     value = json.id_modulo_paragrafo;
-    lesson.id_modulo_paragrafo =
-      typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_paragrafo');
+    const id_modulo_paragrafo = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_paragrafo');
     value = json.position;
-    lesson.position = typeof value === 'string' ? value : textOrEmpty(value, 'position');
+    const position = typeof value === 'string' ? value : textOrEmpty(value, 'position');
     value = json.image;
-    lesson.image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
+    const image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
     value = json.tempoRestante;
-    lesson.tempoRestante = typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante');
+    const tempoRestante = typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante');
     value = json.tempoRestante_formattata;
-    lesson.tempoRestante_formattata =
+    const tempoRestante_formattata =
       typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante_formattata');
-    lesson.haveReadPDF = integerOr(json.haveReadPDF, 'haveReadPDF', 0);
-    return lesson;
+    this.haveReadPDF = integerOr(json.haveReadPDF, 'haveReadPDF', 0);
+    this.id_modulo_paragrafo = id_modulo_paragrafo;
+    this.position = position;
+    this.image = image;
+    this.tempoRestante = tempoRestante;
+    this.tempoRestante_formattata = tempoRestante_formattata;
+  }
+
+  static fromJson(json: JsonObject): SottoparagrafoCorso {
+    return new SottoparagrafoCorso(json);
   }
 }
 

@@ -55,6 +55,9 @@ export function readText<D extends string | undefined>(
  * access by name shared by every record sees them all, which made reading 5,000 lessons slow.
  */
 
+/** The object without members, from which a record built in code reads its defaults. */
+export const NO_MEMBERS: JsonObject = Object.freeze({});
+
 /** A member's value that must be a JSON string, or "" when missing or null. */
 export function textOrEmpty(value: JsonValue | undefined, member: string): string {
   if (typeof value === 'string') return value;
