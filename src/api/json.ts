@@ -320,6 +320,12 @@ export function isJsonInteger(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+/** The value of a number written as an integer (`1`, not `1.0`), or undefined for anything else. One call, for the readers of many records. */
+export function jsonIntegerValue(value: unknown): number | undefined {
+  if (value instanceof LosslessNumber) return isIntegerLiteral(value.value) ? Number(value.value) : undefined;
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }

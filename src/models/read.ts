@@ -12,6 +12,7 @@ import {
   isJsonInteger,
   isJsonNumber,
   isJsonObject,
+  jsonIntegerValue,
   jsonKind,
   numberValue,
   type JsonObject,
@@ -75,10 +76,9 @@ export function textOrAbsent(value: JsonValue | undefined, member: string): stri
 /** A member's value that must be a JSON integer (not 1.0), or `fallback` when missing or null. */
 export function integerOr(value: JsonValue | undefined, member: string, fallback: number): number {
   if (value === undefined || value === null) return fallback;
-  if (!isJsonNumber(value) || !isJsonInteger(value)) {
-    throw JsonShapeError.member(member, 'an integer', jsonKind(value));
-  }
-  return numberValue(value);
+  const integer = jsonIntegerValue(value);
+  if (integer === undefined) throw JsonShapeError.member(member, 'an integer', jsonKind(value));
+  return integer;
 }
 
 /** A member's value that must be a JSON object (missing or null is an error too). */
