@@ -126,6 +126,12 @@ describe('decodeJson keeps every number literal', () => {
       obj(['a', n('1')], ['b', n('2')], ['c', n('3')], ['d', n('4')], ['e', n('5.0')]),
     ],
     ['a repeated member whose first literal is a fraction', '{"a":1.0,"a":2}', obj(['a', n('2')])],
+    ['a member name that ends another', '{"xa":1.5,"a":1}', obj(['xa', n('1.5')], ['a', n('1')])],
+    [
+      'a name ending another, its plain',
+      '{"a":1,"xa":"1.5","ya":2}',
+      obj(['a', n('1')], ['xa', '1.5'], ['ya', n('2')]),
+    ],
     ['keywords', '[true,false,null]', [true, false, null]],
     ['empty containers', '[{},[],""]', [obj(), [], '']],
   ])('%s: %s', (_name, text, expected) => {

@@ -156,12 +156,14 @@ function literalsMayDiffer(text: string, sites: NumberSites): boolean {
 
 const INEXACT_AFTER_NAME = new Map<string, RegExp>();
 
-/** `"name"`, ':' and a literal whose double's form may differ from it (as INEXACT_LITERAL). */
+/** `name"`, ':' and a literal whose double's form may differ from it (as INEXACT_LITERAL). */
 function inexactAfter(name: string): RegExp {
   let pattern = INEXACT_AFTER_NAME.get(name);
   if (pattern === undefined) {
-    const quoted = `"${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`;
-    pattern = new RegExp(`${quoted}[\\t\\n\\r ]*:[\\t\\n\\r ]*(?:-?\\d+[.eE]|-?\\d{16}|-0)`);
+    // Without the opening quote: the engine then searches for the name's own letters, about twice
+    // as fast; a text that merely ends some longer name so only takes the exact path.
+    const closed = `${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`;
+    pattern = new RegExp(`${closed}[\\t\\n\\r ]*:[\\t\\n\\r ]*(?:-?\\d+[.eE]|-?\\d{16}|-0)`);
     // Member names are few in practice; a bound keeps odd answers from growing the map.
     if (INEXACT_AFTER_NAME.size < 64) INEXACT_AFTER_NAME.set(name, pattern);
   }

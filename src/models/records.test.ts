@@ -2,8 +2,12 @@ import { decodeJson, type JsonObject } from '@/api/json';
 import { AulaCorso } from './AulaCorso';
 import { DettaglioCorso } from './DettaglioCorso';
 import { DocenteCorso } from './DocenteCorso';
+import { DurataCorso } from './DurataCorso';
 import { ElencoCorso } from './ElencoCorso';
 import { LoginInfo } from './LoginInfo';
+import { MaterialeDidatticoCorso } from './MaterialeDidatticoCorso';
+import { ModuloUCCorso } from './ModuloUCCorso';
+import { ParagrafoCorso } from './ParagrafoCorso';
 import { ScrollVideoCorso } from './ScrollVideoCorso';
 import { SottoparagrafoCorso } from './SottoparagrafoCorso';
 import { JsonShapeError } from './read';
@@ -139,5 +143,186 @@ describe('classroom members in text form', () => {
 
   it('the empty classroom has every field absent', () => {
     expect(Object.entries(new AulaCorso()).filter(([, value]) => value !== undefined)).toEqual([]);
+  });
+});
+
+describe('records read each text member into the field of its name, in their checking order', () => {
+  // Each record's text members, in the order they are checked.
+  const cases: [string, (json: JsonObject) => object, string[], string][] = [
+    [
+      'SottoparagrafoCorso',
+      (json) => SottoparagrafoCorso.fromJson(json),
+      [
+        'id_modulo_body_paragrafo',
+        'id_modulo_body',
+        'titolo',
+        'video',
+        'durata',
+        'durata_formattata',
+        'tempoTrascorso',
+        'tempoTrascorso_formattata',
+        'id_modulo_paragrafo',
+        'position',
+        'image',
+        'tempoRestante',
+        'tempoRestante_formattata',
+      ],
+      '{}',
+    ],
+    [
+      'ParagrafoCorso',
+      (json) => ParagrafoCorso.fromJson(json),
+      ['titolo', 'id_modulo_body', 'id_modulo_header', 'position'],
+      '{}',
+    ],
+    [
+      'ModuloUCCorso',
+      (json) => ModuloUCCorso.fromJson(json),
+      [
+        'titolo',
+        'id_modulo',
+        'id_modulo_header',
+        'id_blocked',
+        'isLocked',
+        'id_corso',
+        'id_partner',
+        'position',
+        'descrizione',
+        'image',
+        'isValutazione',
+        'cntModuliBody',
+        'durataTotale',
+      ],
+      '{}',
+    ],
+    [
+      'DettaglioCorso',
+      (json) => DettaglioCorso.fromJson(json),
+      [
+        'id_corso',
+        'image',
+        'titolo',
+        'descrizione',
+        'normativa',
+        'id_post_page',
+        'numero_crediti_corsista',
+        'numero_crediti_corsista_value',
+        'costo',
+        'data_create',
+        'programma',
+        'attestato',
+      ],
+      '{"durata":{}}',
+    ],
+    ['DurataCorso', (json) => DurataCorso.fromJson(json), ['durata_numero', 'durata_label'], '{}'],
+    [
+      'MaterialeDidatticoCorso',
+      (json) => MaterialeDidatticoCorso.fromJson(json),
+      [
+        'name',
+        'materiale',
+        'id_materiale_didattico',
+        'id_partner',
+        'isEnabled',
+        'showOnlyBackend',
+        'showOnlyisPaid',
+      ],
+      '{}',
+    ],
+    [
+      'ElencoCorso',
+      (json) => ElencoCorso.fromJson(json),
+      ['id_corso', 'id_corso_abilitato'],
+      '{"corso":{"durata":{}}}',
+    ],
+  ];
+  const withMembers = (base: string, members: Record<string, unknown>) =>
+    obj(JSON.stringify({ ...JSON.parse(base), ...members }));
+
+  it.each(cases)('%s: every member to its own field', (_name, read, members, base) => {
+    const record = read(withMembers(base, Object.fromEntries(members.map((m) => [m, `text of ${m}`]))));
+    expect(Object.fromEntries(members.map((m) => [m, (record as Record<string, unknown>)[m]]))).toEqual(
+      Object.fromEntries(members.map((m) => [m, `text of ${m}`])),
+    );
+  });
+
+  it.each(cases)('%s: "" for a missing or null member', (_name, read, members, base) => {
+    const record = read(
+      withMembers(base, Object.fromEntries(members.map((m, i) => [m, i % 2 ? null : undefined]))),
+    );
+    expect(members.filter((m) => (record as Record<string, unknown>)[m] !== '')).toEqual([]);
+  });
+
+  it.each(cases.flatMap(([name, read, members, base]) => members.map((m) => [name, m, read, base] as const)))(
+    '%s: %s as a number is refused by its name',
+    (_name, member, read, base) => {
+      expect(() => read(withMembers(base, { [member]: 5 }))).toThrow(
+        `member ${member} is not a string (found number)`,
+      );
+    },
+  );
+
+  it.each(cases)(
+    '%s: of several faulty members the first checked is reported',
+    (_name, read, members, base) => {
+      const faulty = withMembers(base, Object.fromEntries([...members].reverse().map((m) => [m, true])));
+      expect(() => read(faulty)).toThrow(`member ${members[0]} is not a string (found boolean)`);
+    },
+  );
+});
+
+describe('a lesson or paragraph built in code', () => {
+  it.each([
+    [
+      'SottoparagrafoCorso',
+      () => new SottoparagrafoCorso(),
+      (json: JsonObject) => SottoparagrafoCorso.fromJson(json),
+    ],
+    ['ParagrafoCorso', () => new ParagrafoCorso(), (json: JsonObject) => ParagrafoCorso.fromJson(json)],
+  ] as const)(
+    '%s has the fields of one read from JSON, in the same order, each empty',
+    (_name, make, read) => {
+      const made = make() as unknown as Record<string, unknown>;
+      const fromJson = read(obj('{"titolo":"x","haveReadPDF":1}')) as unknown as Record<string, unknown>;
+      expect(Object.keys(made)).toEqual(Object.keys(fromJson));
+      expect(
+        Object.values(made).filter((value) => value !== '' && value !== 0 && !Array.isArray(value)),
+      ).toEqual([]);
+    },
+  );
+
+  it('fields in declared order, so a lesson travels in route params as before', () => {
+    expect(Object.keys(new SottoparagrafoCorso())).toEqual([
+      'id_modulo_body_paragrafo',
+      'id_modulo_body',
+      'titolo',
+      'video',
+      'durata',
+      'durata_formattata',
+      'tempoTrascorso',
+      'tempoTrascorso_formattata',
+      'haveReadPDF',
+      'id_modulo_paragrafo',
+      'position',
+      'image',
+      'tempoRestante',
+      'tempoRestante_formattata',
+    ]);
+    expect(Object.keys(new ParagrafoCorso())).toEqual([
+      'titolo',
+      'sottoParagrafi',
+      'id_modulo_body',
+      'id_modulo_header',
+      'position',
+    ]);
+  });
+
+  it('paragraphs do not share their lesson list', () => {
+    const first = new ParagrafoCorso();
+    first.sottoParagrafi.push(new SottoparagrafoCorso());
+    expect(new ParagrafoCorso().sottoParagrafi).toEqual([]);
+    expect(ParagrafoCorso.fromJson(obj('{}')).sottoParagrafi).not.toBe(
+      ParagrafoCorso.fromJson(obj('{}')).sottoParagrafi,
+    );
   });
 });
