@@ -17,9 +17,9 @@ export function decodeAnswer(answer: HttpAnswer): JsonValue {
 }
 
 /**
- * A course detail with its lesson tree and materials, in answer order. Indexed loops: where the
- * code runs uncompiled (Hermes, or V8 before it compiles again), for-of pays for an iterator step
- * per element.
+ * A course detail with its lesson tree and materials, in answer order. Indexed loops and the
+ * constructors called directly: where the code runs uncompiled (Hermes, or V8 before it compiles
+ * again), for-of pays for an iterator step per element and fromJson for one more call per lesson.
  */
 export function readCourseDetail(json: JsonObject): DettaglioCorso {
   const result = DettaglioCorso.fromJson(json);
@@ -30,10 +30,10 @@ export function readCourseDetail(json: JsonObject): DettaglioCorso {
     const paragraphs = objectArrayValue(moduloJson.paragrafi, 'paragrafi');
     for (let p = 0; p < paragraphs.length; p++) {
       const paragrafoJson = paragraphs[p];
-      const paragrafo = ParagrafoCorso.fromJson(paragrafoJson);
+      const paragrafo = new ParagrafoCorso(paragrafoJson);
       const lessons = objectArrayValue(paragrafoJson['sotto-paragrafi'], 'sotto-paragrafi');
       const sottoParagrafi = paragrafo.sottoParagrafi;
-      for (let l = 0; l < lessons.length; l++) sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessons[l]));
+      for (let l = 0; l < lessons.length; l++) sottoParagrafi.push(new SottoparagrafoCorso(lessons[l]));
       modulo.paragrafi.push(paragrafo);
     }
     result.moduloUC.push(modulo);

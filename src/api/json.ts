@@ -124,7 +124,7 @@ function parseKeepingNumbers(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
   if (typeof value === 'number') return isPlainLiteral(text.trim()) ? losslessOf(value) : parseMarked(text);
   if (typeof value !== 'object' || value === null) return value;
-  const sites: NumberSites = { count: 0, names: [], elsewhere: false };
+  const sites: NumberSites = { count: 0, names: [], elsewhere: false, last: undefined };
   numbersToLossless(value as JsonObject | JsonValue[], sites);
   return sites.count > 0 && literalsMayDiffer(text, sites) ? parseMarked(text) : value;
 }
@@ -135,6 +135,8 @@ interface NumberSites {
   names: string[];
   /** In an array, or under more names than are looked up one by one. */
   elsewhere: boolean;
+  /** The name last noted, so that a run of numbers under one name is noted once. */
+  last: string | undefined;
 }
 
 /** Member names looked up one by one in the text; with more, the whole text is tested. */
@@ -195,6 +197,13 @@ function losslessOf(value: number): LosslessNumber {
   return new LosslessNumber(String(value));
 }
 
+function noteName(sites: NumberSites, member: string): void {
+  sites.last = member;
+  if (sites.names.includes(member)) return;
+  if (sites.names.length < MAX_NAMES) sites.names.push(member);
+  else sites.elsewhere = true;
+}
+
 /** Replaces the doubles of a parsed tree by numbers of their shortest form, in place, noting where. */
 function numbersToLossless(node: JsonObject | JsonValue[], sites: NumberSites): void {
   if (Array.isArray(node)) {
@@ -215,12 +224,12 @@ function numbersToLossless(node: JsonObject | JsonValue[], sites: NumberSites): 
     const value = node[member];
     if (typeof value === 'string') continue;
     if (typeof value === 'number') {
-      node[member] = losslessOf(value);
+      // Calls only off the common case (a small integer's number made, a name not yet noted): the
+      // walk visits every member of a large answer, mostly before the engine has compiled it.
+      const small = value >= 0 && value < SMALL_INTEGER_LIMIT && (value | 0) === value;
+      node[member] = (small && SMALL_INTEGERS[value]) || losslessOf(value);
       sites.count++;
-      if (!sites.elsewhere && !sites.names.includes(member)) {
-        if (sites.names.length < MAX_NAMES) sites.names.push(member);
-        else sites.elsewhere = true;
-      }
+      if (member !== sites.last && !sites.elsewhere) noteName(sites, member);
     } else if (typeof value === 'object' && value !== null) {
       numbersToLossless(value as JsonObject | JsonValue[], sites);
     }
