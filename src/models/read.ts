@@ -14,6 +14,7 @@ import {
   isJsonObject,
   jsonIntegerValue,
   jsonKind,
+  LosslessNumber,
   numberValue,
   type JsonObject,
   type JsonValue,
@@ -89,7 +90,22 @@ export function objectValue(value: JsonValue | undefined, member: string): JsonO
 /** A member's value that must be an array of objects, each element checked. */
 export function objectArrayValue(value: JsonValue | undefined, member: string): JsonObject[] {
   if (!Array.isArray(value)) throw JsonShapeError.member(member, 'an array', jsonKind(value));
-  return expectObjectArray(value, `member ${member}`);
+  const index = firstNotObject(value);
+  if (index >= 0) throw JsonShapeError.member(`${member}[${index}]`, 'an object', jsonKind(value[index]));
+  return value as JsonObject[];
+}
+
+/**
+ * The index of the first element that is not an object, or -1. The test of isJsonObject written
+ * out, without a call per element: this runs over every element of the largest arrays.
+ */
+function firstNotObject(array: readonly JsonValue[]): number {
+  for (let index = 0; index < array.length; index++) {
+    const element = array[index];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) return index;
+    if (element instanceof LosslessNumber) return index;
+  }
+  return -1;
 }
 
 /** A JSON string, or "" when missing or null. */
@@ -169,10 +185,7 @@ export function expectObject(value: JsonValue | undefined, subject: string): Jso
 export function expectObjectArray(value: JsonValue | undefined, subject: string): JsonObject[] {
   if (!Array.isArray(value)) throw new JsonShapeError(subject, 'an array', jsonKind(value));
   // The decoded array itself once checked: no copy, and an element's subject is named only when it fails.
-  for (let index = 0; index < value.length; index++) {
-    if (!isJsonObject(value[index])) {
-      throw new JsonShapeError(`${subject}[${index}]`, 'an object', jsonKind(value[index]));
-    }
-  }
+  const index = firstNotObject(value);
+  if (index >= 0) throw new JsonShapeError(`${subject}[${index}]`, 'an object', jsonKind(value[index]));
   return value as JsonObject[];
 }

@@ -1,3 +1,4 @@
+import { readCourseDetail } from '@/api/courseAnswers';
 import { decodeJson, type JsonObject } from '@/api/json';
 import { AulaCorso } from './AulaCorso';
 import { DettaglioCorso } from './DettaglioCorso';
@@ -324,5 +325,79 @@ describe('a lesson or paragraph built in code', () => {
     expect(ParagrafoCorso.fromJson(obj('{}')).sottoParagrafi).not.toBe(
       ParagrafoCorso.fromJson(obj('{}')).sottoParagrafi,
     );
+  });
+});
+
+describe('a course detail with its lesson tree', () => {
+  const detail = (moduloUC: string, materiale = '[]') =>
+    readCourseDetail(obj(`{"durata":{},"moduloUC":${moduloUC},"materiale_didattico":${materiale}}`));
+
+  it.each([
+    [
+      'no moduloUC',
+      () => readCourseDetail(obj('{"durata":{}}')),
+      'member moduloUC is not an array (found absent)',
+    ],
+    ['a module that is a number', () => detail('[1]'), 'member moduloUC[0] is not an object (found number)'],
+    ['a module without paragraphs', () => detail('[{}]'), 'member paragrafi is not an array (found absent)'],
+    [
+      'a lesson that is a fraction',
+      () => detail('[{"paragrafi":[{"sotto-paragrafi":[{},2.5]}]}]'),
+      'member sotto-paragrafi[1] is not an object (found fractional number)',
+    ],
+    [
+      'a lesson that is an array',
+      () => detail('[{"paragrafi":[{"sotto-paragrafi":[{},{},[]]}]}]'),
+      'member sotto-paragrafi[2] is not an object (found array)',
+    ],
+    [
+      'a null paragraph',
+      () => detail('[{"paragrafi":[null]}]'),
+      'member paragrafi[0] is not an object (found null)',
+    ],
+    [
+      'a faulty element after a faulty lesson text: the array is checked first',
+      () => detail('[{"paragrafi":[{"sotto-paragrafi":[{"titolo":1},"x"]}]}]'),
+      'member sotto-paragrafi[1] is not an object (found string)',
+    ],
+    [
+      'materials as an object',
+      () => detail('[]', '{}'),
+      'member materiale_didattico is not an array (found object)',
+    ],
+  ])('%s', (_name, read, message) => {
+    expect(read).toThrow(JsonShapeError);
+    expect(read).toThrow(message);
+  });
+
+  it('keeps modules, paragraphs, lessons and materials in answer order', () => {
+    const corso = detail(
+      '[{"titolo":"M1","paragrafi":[{"titolo":"P1","sotto-paragrafi":[{"titolo":"L1"},{"titolo":"L2","haveReadPDF":1}]},' +
+        '{"titolo":"P2","sotto-paragrafi":[]}]},{"titolo":"M2","paragrafi":[]}]',
+      '[{"name":"a"},{"name":"b"}]',
+    );
+    expect(
+      corso.moduloUC.map((m) => [
+        m.titolo,
+        m.paragrafi.map((p) => [p.titolo, p.sottoParagrafi.map((l) => [l.titolo, l.haveReadPDF])]),
+      ]),
+    ).toEqual([
+      [
+        'M1',
+        [
+          [
+            'P1',
+            [
+              ['L1', 0],
+              ['L2', 1],
+            ],
+          ],
+          ['P2', []],
+        ],
+      ],
+      ['M2', []],
+    ]);
+    expect(corso.moduloUC[0].paragrafi[0].sottoParagrafi[0]).toBeInstanceOf(SottoparagrafoCorso);
+    expect(corso.materiale_didattico.map((item) => item.name)).toEqual(['a', 'b']);
   });
 });
