@@ -331,7 +331,10 @@ export function isJsonInteger(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-/** The value of a number written as an integer (`1`, not `1.0`), or undefined for anything else. One call, for the readers of many records. */
+/**
+ * The value of a number written as an integer (`1`, not `1.0`), or undefined for anything else:
+ * one call where isJsonNumber, isJsonInteger and numberValue make three, for the large records.
+ */
 export function jsonIntegerValue(value: unknown): number | undefined {
   if (value instanceof LosslessNumber) return isIntegerLiteral(value.value) ? Number(value.value) : undefined;
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;

@@ -9,13 +9,10 @@
  *   member and the kind found, e.g. "member urlStampa is not a string (found number)".
  */
 import {
-  isJsonInteger,
-  isJsonNumber,
   isJsonObject,
   jsonIntegerValue,
   jsonKind,
   LosslessNumber,
-  numberValue,
   type JsonObject,
   type JsonValue,
 } from '@/api/json';
@@ -55,6 +52,7 @@ export function readText<D extends string | undefined>(
  * The readers below take the member's value, read by the record with its own property access
  * (`textOrEmpty(json.titolo, 'titolo')`): each such access sees objects of one shape, where one
  * access by name shared by every record sees them all, which made reading 5,000 lessons slow.
+ * The large records test for a string in place and call these only for anything else.
  */
 
 /** The object without members, from which a record built in code reads its defaults. */
@@ -121,16 +119,6 @@ export function readTextOrAbsent(json: JsonObject, member: string): string | und
 /** The member in its text form, whatever its kind; missing reads "null" like JSON null. */
 export function readTextForm(json: JsonObject, member: string): string {
   return textForm(json[member]);
-}
-
-/** A JSON integer (not 1.0), or `fallback` when missing or null. */
-export function readIntegerOr(json: JsonObject, member: string, fallback: number): number {
-  const value = json[member];
-  if (value === undefined || value === null) return fallback;
-  if (!isJsonNumber(value) || !isJsonInteger(value)) {
-    throw JsonShapeError.member(member, 'an integer', jsonKind(value));
-  }
-  return numberValue(value);
 }
 
 /** The names of the record's fields that can hold a value of type V. */
