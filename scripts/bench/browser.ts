@@ -1,9 +1,9 @@
 /**
  * The course list in the browser, its CPU slowed down 4× through the DevTools protocol: one letter typed
  * in the search over 2,000 courses, scrolling those 2,000, and 200 courses appearing against the same
- * requests sent by a bare loop in the same page. The web app is built once against a platform server in
- * this process (a fresh database: the demo data, then a learner with 2,000 courses and one with 200);
- * one browser serves every run.
+ * requests sent by a bare loop in the same page (and by one writing the app's console lines between them).
+ * The web app is built once against a platform server in a process of its own (a fresh database: the demo
+ * data, then a learner with 2,000 courses and one with 200); one browser serves every run.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +12,6 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { field, openLogin, signIn } from '../../e2e/sessionSteps';
-import { buildServer } from '../../server/src/app';
 import { openDatabase } from '../../server/src/db';
 import { seed } from '../../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
@@ -30,6 +29,7 @@ import {
   type ThrottledPage,
 } from './chromium';
 import { droppedPercent, FRAME_MS, framePeriod } from './frames';
+import { startServer, stop } from './serverProcess';
 import type { Section, SectionResult } from './section';
 import { repeat, spread, type Row } from './table';
 
@@ -95,35 +95,43 @@ interface Fixture {
 async function setUp(work: string): Promise<Fixture> {
   const { origin, settings } = await buildForLocalServer(work);
   const db = openDatabase(settings.dbPath);
-  await seed(db, settings);
-  seedScale(db, { learners: 1, coursesPerLearner: 2000, lessonsPerCourse: 1 });
-  seedScale(db, { learners: 1, coursesPerLearner: 200, lessonsPerCourse: 1 });
-  const { app } = await buildServer(settings, db);
-  await app.listen({ port: settings.port, host: settings.host });
+  const titles = new Map<string, string[]>();
+  try {
+    await seed(db, settings);
+    seedScale(db, { learners: 1, coursesPerLearner: 2000, lessonsPerCourse: 1 });
+    seedScale(db, { learners: 1, coursesPerLearner: 200, lessonsPerCourse: 1 });
+    for (const account of ['scala.1', 'scala.2']) {
+      const rows = db
+        .prepare(
+          `SELECT c.titolo FROM enrolments e JOIN learners l ON l.id = e.learner_id JOIN courses c ON c.id = e.course_id
+           WHERE l.account = ? ORDER BY e.position`,
+        )
+        .all(account) as { titolo: string }[];
+      titles.set(
+        account,
+        rows.map((row) => row.titolo),
+      );
+    }
+  } finally {
+    db.close();
+  }
+  // The server in a process of its own, as the server bench runs it: not sharing its event loop with
+  // the browser's driver, which is busy with every console line and frame of the page.
+  const server = await startServer(settings.port, settings.dbPath, { LERNOVA_WEB_DIR: settings.webDir! });
   let browser: Browser;
   try {
     browser = await launchChromium();
   } catch (error) {
-    await app.close();
-    db.close();
+    await stop(server.child);
     throw error;
   }
   return {
     origin,
     browser,
-    titles: (account) =>
-      (
-        db
-          .prepare(
-            `SELECT c.titolo FROM enrolments e JOIN learners l ON l.id = e.learner_id JOIN courses c ON c.id = e.course_id
-             WHERE l.account = ? ORDER BY e.position`,
-          )
-          .all(account) as { titolo: string }[]
-      ).map((row) => row.titolo),
+    titles: (account) => titles.get(account) ?? [],
     close: async () => {
       await browser.close().catch(() => undefined);
-      await app.close();
-      db.close();
+      await stop(server.child);
     },
   };
 }
@@ -328,21 +336,39 @@ async function openListRoute(page: Page, courses: number): Promise<number> {
   return ms;
 }
 
-/** The same requests, one after another, each answer read whole, then the next frame. */
-function bareLoop(page: Page, requests: readonly Captured[]): Promise<number> {
-  return page.evaluate(async (list) => {
-    const started = performance.now();
-    for (const { url, body } of list) {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-        body,
-      });
-      await answer.arrayBuffer();
-    }
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - started;
-  }, requests);
+interface TaggedLine {
+  /** How many of the list's requests had been sent when the line was written. */
+  before: number;
+  text: string;
+}
+
+/**
+ * The same requests, one after another, each answer read whole, then the next frame; `lines` are
+ * written to the console, one call each, before the request they came before.
+ */
+function bareLoop(page: Page, requests: readonly Captured[], lines: readonly TaggedLine[]): Promise<number> {
+  return page.evaluate(
+    async ({ list, lines }) => {
+      let next = 0;
+      const writeUpTo = (sent: number) => {
+        while (next < lines.length && lines[next].before <= sent) console.log(lines[next++].text);
+      };
+      const started = performance.now();
+      for (const [index, { url, body }] of list.entries()) {
+        writeUpTo(index);
+        const answer = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+          body,
+        });
+        await answer.arrayBuffer();
+      }
+      writeUpTo(list.length);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now() - started;
+    },
+    { list: requests, lines },
+  );
 }
 
 async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
@@ -416,25 +442,42 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
     if (first < 0 || requests.filter((c) => c.body.includes('type=get_ElencoAulaCorso')).length !== courses) {
       throw new NotMeasured(`the home page's list did not send 1 + ${courses} requests`);
     }
+    // The app's console lines while the list appears, each with the number of its requests sent before
+    // it: a second bare loop writes them in the same places. With the DevTools protocol attached every
+    // line is a message to its client, a cost of the measuring that a learner's browser does not have.
+    let lines: TaggedLine[] | undefined;
+    page.on('console', (message) => lines?.push({ before: captured.length, text: message.text() }));
     await setThrottle(cdp, THROTTLE);
     const ours: number[] = [];
     const baseline: number[] = [];
+    const withLines: number[] = [];
     const sent: number[] = [];
+    const lineCounts: number[] = [];
     await repeat(runs, async () => {
       await settledPage(measured);
       captured.length = 0;
+      lines = [];
       ours.push(await openListRoute(page, courses));
+      const written = lines;
+      lines = undefined;
+      lineCounts.push(written.length);
       sent.push(captured.length);
       await page.goBack();
       await page.waitForURL(/\/home_page/);
       // An address the navigator did not make replaces its stack, so the back step builds the home page
       // anew and it loads its list once more; the loop waits that out.
       await settledPage(measured);
-      baseline.push(await bareLoop(page, requests));
+      baseline.push(await bareLoop(page, requests, []));
+      await settledPage(measured);
+      withLines.push(await bareLoop(page, requests, written));
     });
     if (sent.some((n) => n !== courses + 1)) {
       throw new NotMeasured(`the list route sent ${sent.join(', ')} requests, not ${courses + 1}`);
     }
+    const consoleShare = spread(withLines.map((ms, i) => ms / baseline[i]));
+    const beyondLines = spread(ours.map((ms, i) => ms / withLines[i]));
+    const range = ({ median, min, max }: { median: number; min: number; max: number }) =>
+      `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)})`;
     return {
       figure: FIGURES.appearing,
       unit: 'ms',
@@ -442,7 +485,10 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
       baseline,
       baselineLabel: `the same ${courses + 1} requests one after another, a bare fetch loop`,
       goal: { maxRatio: 1.5, text: '≤ 1.5×' },
-      note: 'from opening the list route (through the browser history) to the frame showing its status line',
+      note:
+        'from opening the list route (through the browser history) to the frame showing its status line; ' +
+        `the bare loop writing the app's ${spread(lineCounts).median} console lines where the app writes them: ` +
+        `${range(consoleShare)} the bare loop, and the app ${range(beyondLines)} that loop`,
     };
   } finally {
     await context.close().catch(() => undefined);
