@@ -16,8 +16,10 @@ import { startPush } from '@/push/pushListeners';
 import { ConferenceHost } from '@/ui/ConferenceHost';
 import { MessageBarHost } from '@/ui/MessageBarHost';
 
+import { afterFirstPaint } from './afterFirstPaint';
 import { AppNavigator, linking, navigationRef, navigatorPort, onNavigatorReady } from './navigator';
 import { installFontFaces } from './fontFaces';
+import { initialSafeArea } from './safeArea';
 import { APP_TITLE, appTheme } from './theme';
 
 setPushService(platformPushService);
@@ -28,19 +30,23 @@ installFontFaces();
 
 /**
  * Initialises the push service once and sets up the push listeners. The first screen does not wait:
- * a sign-in asks for its push token only once this is over. A push service that is missing or fails
+ * a sign-in asks for its push token only once this is over; in the browser it begins only once the
+ * first screen is painted. A push service that is missing or fails
  * to start turns push off; the app runs all the same.
  */
 function usePushService(): void {
   useEffect(() => {
-    announcePushStart(startPush({ getService: getPushService, setService: setPushService, log }));
+    // Announced at once, so that a sign-in waits for it, and started once the first screen is painted.
+    announcePushStart(
+      afterFirstPaint(() => startPush({ getService: getPushService, setService: setPushService, log })),
+    );
   }, []);
 }
 
 /** Reports still waiting for a 200 go again at start and on every return to the foreground. */
 export function useReportResend(): void {
   useEffect(() => {
-    resendElapsedTimeReports();
+    void afterFirstPaint(resendElapsedTimeReports);
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') resendElapsedTimeReports();
     });
@@ -53,7 +59,7 @@ export default function MyApp() {
   usePushService();
   useReportResend();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       <AppFrame>
         <NavigationContainer
           ref={navigationRef}
