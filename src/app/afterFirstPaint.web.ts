@@ -14,7 +14,10 @@ const browserTimers: FrameTimers = {
  * its own after the next frame's animation callbacks, that is after the frame is out. Run earlier, it
  * kept the browser from painting the login form.
  */
-export function afterFirstPaint<T>(work: () => T | Promise<T>, timers: FrameTimers = browserTimers): Promise<T> {
+export function afterFirstPaint<T>(
+  work: () => T | Promise<T>,
+  timers: FrameTimers = browserTimers,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     timers.requestAnimationFrame(() =>
       timers.setTimeout(() => {

@@ -121,7 +121,10 @@ const Scene = memo(function Scene({
 export function createStackNavigator<
   const ParamList extends ParamListBase,
   const NavigatorID extends string | undefined = string | undefined,
-  const TypeBag extends NativeStackTypeBag<ParamList, NavigatorID> = NativeStackTypeBag<ParamList, NavigatorID>,
+  const TypeBag extends NativeStackTypeBag<ParamList, NavigatorID> = NativeStackTypeBag<
+    ParamList,
+    NavigatorID
+  >,
   const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(WebStackNavigator)(config);
