@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resendElapsedTimeReports } from '@/api/elapsedTimeReport';
@@ -70,7 +70,8 @@ export default function MyApp() {
         >
           <AppNavigator />
         </NavigationContainer>
-        <StatusBar style="dark" />
+        {/* The browser has no status bar: on the web this drew nothing and only cost start-up time. */}
+        {Platform.OS !== 'web' && <StatusBar style="dark" />}
         <ConferenceHost />
         <MessageBarHost />
       </AppFrame>

@@ -74,7 +74,7 @@ describe('the browser stack', () => {
   ])('%s', (_case, action, routes) => {
     drawStack();
     act(() => ref.dispatch(action()));
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(routes);
+    expect(ref.getRootState()!.routes.map((route) => route.name)).toEqual(routes);
     expect(screen.getAllByText(/focused$/)).toHaveLength(1);
   });
 
