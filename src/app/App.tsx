@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { AppState, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resendElapsedTimeReports } from '@/api/elapsedTimeReport';
 import { setConferencePort } from '@/platform/conference';
@@ -17,9 +16,9 @@ import { ConferenceHost } from '@/ui/ConferenceHost';
 import { MessageBarHost } from '@/ui/MessageBarHost';
 
 import { afterFirstPaint } from './afterFirstPaint';
+import { AppSafeArea } from './SafeArea';
 import { AppNavigator, linking, navigationRef, navigatorPort, onNavigatorReady } from './navigator';
 import { installFontFaces } from './fontFaces';
-import { initialSafeArea } from './safeArea';
 import { APP_TITLE, appTheme } from './theme';
 
 setPushService(platformPushService);
@@ -59,7 +58,7 @@ export default function MyApp() {
   usePushService();
   useReportResend();
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea}>
+    <AppSafeArea>
       <AppFrame>
         <NavigationContainer
           ref={navigationRef}
@@ -75,6 +74,6 @@ export default function MyApp() {
         <ConferenceHost />
         <MessageBarHost />
       </AppFrame>
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
