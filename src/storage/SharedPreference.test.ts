@@ -54,13 +54,13 @@ describe('SharedPreference', () => {
       expect(plain.loads).toBe(1);
     });
 
-    it('a store that only answers later gives nothing at once and is not read for it', async () => {
+    it('a store that only answers later gives nothing at once, before or after a load', async () => {
       const { plain, prefs } = fresh({ [Keys.TOKEN]: 'TOKEN' });
       expect(prefs.getTokenNow()).toBeUndefined();
       expect(plain.loads).toBe(0);
       await expect(prefs.getToken()).resolves.toBe('TOKEN');
-      // Once loaded, the copy answers at once on any store.
-      expect(prefs.getTokenNow()).toEqual({ marker: 'TOKEN' });
+      // Android's landing page keeps its spinner and its waiting read at every opening.
+      expect(prefs.getTokenNow()).toBeUndefined();
     });
 
     it('a load under way is left to finish, then answers', async () => {

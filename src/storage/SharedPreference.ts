@@ -76,13 +76,16 @@ export class SharedPreference {
   }
 
   /**
-   * Whether the plain copy is loaded, loading it at once where the plain store can answer at once.
-   * A load already under way is left to finish; a store that fails answers later, through `ready`.
+   * Whether the plain copy is ready for an answer at once, loading it at once where the plain store
+   * can answer at once. A load already under way is left to finish; a store that fails answers later,
+   * through `ready`.
    */
   private plainReadyNow(): boolean {
-    if (this.plainLoaded) return true;
     const plain = this.stores.plain;
-    if (!plain.loadNow || this.plainLoading) return false;
+    // A store that cannot answer at once (Android) keeps its callers on the path that waits, every time.
+    if (!plain.loadNow) return false;
+    if (this.plainLoaded) return true;
+    if (this.plainLoading) return false;
     let values: Map<string, string>;
     try {
       values = plain.loadNow(PLAIN_KEYS);
@@ -186,8 +189,8 @@ export class SharedPreference {
 
   /**
    * The session marker without waiting, where the plain store answers at once (the web), so the first
-   * screen is decided in its first drawing; `undefined` where it cannot (Android), and the caller
-   * reads it with `getToken`.
+   * screen is decided in its first drawing; `undefined` where the store cannot (Android) or the marker
+   * is not to be had at once, and the caller reads it with `getToken`.
    */
   getTokenNow(): { marker: string | undefined } | undefined {
     return this.plainReadyNow() ? { marker: this.copy.get(Keys.TOKEN) } : undefined;
