@@ -30,8 +30,8 @@ installFontFaces();
 /**
  * Initialises the push service once and sets up the push listeners. The first screen does not wait:
  * a sign-in asks for its push token only once this is over; in the browser it begins only once the
- * first screen is painted. A push service that is missing or fails
- * to start turns push off; the app runs all the same.
+ * first screen is painted. A push service that is missing or fails to start turns push off; the app
+ * runs all the same.
  */
 function usePushService(): void {
   useEffect(() => {
