@@ -66,6 +66,9 @@ test('a reload of a signed-in page lands on the home page at once', async ({ pag
   for (const url of [page.url(), `${baseUrl}/`]) {
     await page.goto(url);
     await see(page, `Ciao, ${demo.fullName}!`);
+    // Opened at the start, the landing page's home page gives way to a new one once the background
+    // sign-in is confirmed; the menu is opened below only after that, or it would close under the click.
+    await page.waitForURL(/\/home_page/);
     await coursesFound(page);
     const loginSeen = await page.evaluate(
       () => (window as unknown as { loginSeen?: boolean }).loginSeen === true,

@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, Platform } from 'react-native';
 
 import { resendElapsedTimeReports } from '@/api/elapsedTimeReport';
 import { setConferencePort } from '@/platform/conference';
@@ -16,6 +15,8 @@ import { startPush } from '@/push/pushListeners';
 import { ConferenceHost } from '@/ui/ConferenceHost';
 import { MessageBarHost } from '@/ui/MessageBarHost';
 
+import { afterFirstPaint } from './afterFirstPaint';
+import { AppSafeArea } from './SafeArea';
 import { AppNavigator, linking, navigationRef, navigatorPort, onNavigatorReady } from './navigator';
 import { installFontFaces } from './fontFaces';
 import { APP_TITLE, appTheme } from './theme';
@@ -28,19 +29,23 @@ installFontFaces();
 
 /**
  * Initialises the push service once and sets up the push listeners. The first screen does not wait:
- * a sign-in asks for its push token only once this is over. A push service that is missing or fails
- * to start turns push off; the app runs all the same.
+ * a sign-in asks for its push token only once this is over; in the browser it begins only once the
+ * first screen is painted. A push service that is missing or fails to start turns push off; the app
+ * runs all the same.
  */
 function usePushService(): void {
   useEffect(() => {
-    announcePushStart(startPush({ getService: getPushService, setService: setPushService, log }));
+    // Announced at once, so that a sign-in waits for it, and started once the first screen is painted.
+    announcePushStart(
+      afterFirstPaint(() => startPush({ getService: getPushService, setService: setPushService, log })),
+    );
   }, []);
 }
 
 /** Reports still waiting for a 200 go again at start and on every return to the foreground. */
 export function useReportResend(): void {
   useEffect(() => {
-    resendElapsedTimeReports();
+    void afterFirstPaint(resendElapsedTimeReports);
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') resendElapsedTimeReports();
     });
@@ -53,7 +58,7 @@ export default function MyApp() {
   usePushService();
   useReportResend();
   return (
-    <SafeAreaProvider>
+    <AppSafeArea>
       <AppFrame>
         <NavigationContainer
           ref={navigationRef}
@@ -64,10 +69,11 @@ export default function MyApp() {
         >
           <AppNavigator />
         </NavigationContainer>
-        <StatusBar style="dark" />
+        {/* The browser has no status bar: on the web this drew nothing and only cost start-up time. */}
+        {Platform.OS !== 'web' && <StatusBar style="dark" />}
         <ConferenceHost />
         <MessageBarHost />
       </AppFrame>
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }

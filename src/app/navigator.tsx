@@ -6,7 +6,6 @@ import {
   StackActions,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 
 import {
@@ -32,6 +31,7 @@ import {
   RegisterScreen,
   TermsAndCondition,
 } from './screens';
+import { createStackNavigator } from './stack';
 
 /** Each route's params, only what its address keeps, whichever way the address is crossed. */
 function withAddressParams<S extends { routes: readonly { name: string; params?: object }[] }>(
@@ -59,7 +59,7 @@ export const linking: LinkingOptions<ScreenParams> = {
   },
 };
 
-const Stack = createNativeStackNavigator<ScreenParams>();
+const Stack = createStackNavigator<ScreenParams>();
 
 // Screens that need a session; made once, so each keeps its identity across redraws.
 const SessionCourseList = requireSession(CourseListScreen);

@@ -12,7 +12,7 @@ import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
 import { Keys, PROFILE_SESSION_KEYS } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
-import { AppModal } from '@/ui/AppFrame';
+import { AppModal } from '@/ui/AppModal';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { Icon } from '@/ui/Icon';

@@ -79,6 +79,7 @@ describe('LandingPage', () => {
     if (reply) fakes.service.answer({ get_Login: reply });
     render(<LandingPage />);
     expect(screen.getByLabelText('Caricamento')).toBeTruthy();
+    expect(loginShown() || homeShown()).toBe(false);
     await waitFor(() => expect(page === 'home' ? homeShown() : loginShown()).toBe(true));
     await settle();
     if (reply) await waitFor(() => expect(fakes.service.ofType('get_Login')).toHaveLength(1));
@@ -86,6 +87,42 @@ describe('LandingPage', () => {
     await waitFor(() => expect(fakes.nav.calls).toEqual(expectedNav));
     expect(fakes.bars.shown).toEqual(expectedBars);
     expect(page === 'home' ? homeShown() : loginShown()).toBe(true);
+  });
+
+  describe('where the store answers at once (the web)', () => {
+    test.each<[string, Record<string, string>, 'home' | 'login', boolean]>([
+      ['nothing stored: the login screen', {}, 'login', false],
+      ['a session: the home page', { TOKEN: 'TOKEN', USERNAME: '', PASSWORD: '' }, 'home', true],
+      ['a cleared session: the login screen', { TOKEN: '' }, 'login', false],
+    ])('%s in the first drawing', async (_label, stored, page, loggedIn) => {
+      freshSettings(stored, { atOnce: true });
+      render(<LandingPage />);
+      expect(page === 'home' ? homeShown() : loginShown()).toBe(true);
+      expect(page === 'home' ? loginShown() : homeShown()).toBe(false);
+      await settle();
+      expect(registry.find(StateController).loggedIn).toBe(loggedIn);
+      expect(fakes.logged.lines).toContain(`TOKEN: ${stored.TOKEN ?? 'null'}`);
+    });
+
+    test('the background sign-in still runs and its outcome still applies', async () => {
+      freshSettings(SIGNED_IN, { atOnce: true });
+      fakes.service.answer({ get_Login: { body: loginAnswer('0') } });
+      render(<LandingPage />);
+      expect(homeShown()).toBe(true);
+      await waitFor(() =>
+        expect(fakes.nav.calls).toEqual([{ kind: 'replace', destination: Routes.login, params: undefined }]),
+      );
+      expect(fakes.logged.lines).toEqual(expect.arrayContaining(['TOKEN: TOKEN', 'mario.rossi', 'check']));
+    });
+
+    test('a store that fails at once falls back to reading later, and ends on the login screen', async () => {
+      const { plain } = freshSettings(SIGNED_IN, { atOnce: true });
+      plain.failLoad = new Error('store unavailable');
+      render(<LandingPage />);
+      expect(screen.getByLabelText('Caricamento')).toBeTruthy();
+      await waitFor(() => expect(loginShown()).toBe(true));
+      expect(fakes.logged.lines).toContain('Error: store unavailable');
+    });
   });
 
   test('the stored credentials are sent as stored and the password is never printed', async () => {

@@ -40,8 +40,11 @@ export default function LandingPage({ navigation }: { navigation?: LandingNaviga
     [navigation, shown],
   );
 
-  const [isLoading, setLoading] = useState(true);
-  const [sessionMarker, setSessionMarker] = useState<string | undefined>(undefined);
+  // Where the store answers at once (the web), the first drawing is already the right page; otherwise
+  // a spinner shows until the marker is read.
+  const [storedNow] = useState(() => SharedPreference._instance.getTokenNow());
+  const [isLoading, setLoading] = useState(storedNow === undefined);
+  const [sessionMarker, setSessionMarker] = useState<string | undefined>(storedNow?.marker);
   // Registered while the page is first drawn, before the login or home page inside it (or a
   // page opened by its address above it) looks them up, so every screen finds these two.
   const [stateController] = useState(() => {
@@ -55,6 +58,11 @@ export default function LandingPage({ navigation }: { navigation?: LandingNaviga
     const prefs = SharedPreference._instance;
 
     const _findUser = async () => {
+      if (storedNow) {
+        log(`TOKEN: ${textForm(storedNow.marker)}`);
+        stateController.loggedUser(present(storedNow.marker));
+        return;
+      }
       setLoading(true);
       try {
         const marker = await prefs.getToken();
@@ -89,7 +97,7 @@ export default function LandingPage({ navigation }: { navigation?: LandingNaviga
     return () => {
       alive = false;
     };
-  }, [stateController, beneath]);
+  }, [stateController, beneath, storedNow]);
 
   const returnPage = () => {
     if (isLoading) {

@@ -39,6 +39,58 @@ describe('SharedPreference', () => {
     });
   });
 
+  describe('the session marker at once', () => {
+    it.each<[string, Record<string, string>, string | undefined]>([
+      ['a session', { [Keys.TOKEN]: 'TOKEN' }, 'TOKEN'],
+      ['a cleared session', { [Keys.TOKEN]: '' }, ''],
+      ['nothing stored', {}, undefined],
+    ])('%s: read in the same turn from a store that answers at once', async (_name, stored, marker) => {
+      const { plain, prefs } = fresh({ ...stored, [Keys.NOME]: 'Mario' });
+      plain.answerAtOnce();
+      expect(prefs.getTokenNow()).toEqual({ marker });
+      // The whole plain copy came with it: later reads load nothing more.
+      await expect(prefs.getStringValue(Keys.NOME)).resolves.toBe('Mario');
+      await expect(prefs.getToken()).resolves.toBe(marker);
+      expect(plain.loads).toBe(1);
+    });
+
+    it('a store that only answers later gives nothing at once, before or after a load', async () => {
+      const { plain, prefs } = fresh({ [Keys.TOKEN]: 'TOKEN' });
+      expect(prefs.getTokenNow()).toBeUndefined();
+      expect(plain.loads).toBe(0);
+      await expect(prefs.getToken()).resolves.toBe('TOKEN');
+      // Android's landing page keeps its spinner and its waiting read at every opening.
+      expect(prefs.getTokenNow()).toBeUndefined();
+    });
+
+    it('a load under way is left to finish, then answers', async () => {
+      const { plain, prefs } = fresh({ [Keys.TOKEN]: 'TOKEN' });
+      plain.answerAtOnce();
+      const reading = prefs.getToken();
+      expect(prefs.getTokenNow()).toBeUndefined();
+      await expect(reading).resolves.toBe('TOKEN');
+      expect(prefs.getTokenNow()).toEqual({ marker: 'TOKEN' });
+      expect(plain.loads).toBe(1);
+    });
+
+    it('a write made before wins over the stored value', () => {
+      const { plain, prefs } = fresh({ [Keys.TOKEN]: 'TOKEN' });
+      plain.answerAtOnce();
+      void prefs.saveToken();
+      expect(prefs.getTokenNow()).toEqual({ marker: '' });
+    });
+
+    it('a store that fails gives nothing at once; the read later still reports the failure', async () => {
+      const { plain, prefs } = fresh({ [Keys.TOKEN]: 'TOKEN' });
+      plain.answerAtOnce();
+      plain.failLoad = new Error('store unavailable');
+      expect(prefs.getTokenNow()).toBeUndefined();
+      await expect(prefs.getToken()).rejects.toThrow('store unavailable');
+      plain.failLoad = undefined;
+      expect(prefs.getTokenNow()).toEqual({ marker: 'TOKEN' });
+    });
+  });
+
   describe('visibility', () => {
     it('a read started after an unawaited write sees it, before anything is persisted', async () => {
       const { plain, prefs } = fresh({ [Keys.quorvia_web_api_url_base]: 'https://old/' });

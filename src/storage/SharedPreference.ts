@@ -15,6 +15,8 @@ import { ALL_KEYS, Keys, SECURE_KEYS, type SettingsKey } from './keys';
 import { secureStore } from './secureStore';
 import type { TextStore } from './TextStore';
 
+const PLAIN_KEYS = ALL_KEYS.filter((key) => !SECURE_KEYS.includes(key));
+
 export interface SettingsStores {
   /** Plain key/value store for every key but the credentials. */
   plain: TextStore;
@@ -41,6 +43,7 @@ export class SharedPreference {
   /** Keys written in this process: a late load must not overwrite them. */
   private readonly written = new Set<string>();
   private plainLoading: Promise<void> | undefined;
+  private plainLoaded = false;
   private secureLoading: Promise<void> | undefined;
   private readonly queues = new Map<string, Promise<unknown>>();
 
@@ -60,13 +63,41 @@ export class SharedPreference {
   }
 
   private plainReady(): Promise<void> {
-    this.plainLoading ??= this.loadInto(() =>
-      this.stores.plain.load(ALL_KEYS.filter((key) => !SECURE_KEYS.includes(key))),
-    ).catch((error: unknown) => {
-      this.plainLoading = undefined; // the next read tries again
-      throw error;
-    });
+    this.plainLoading ??= this.loadInto(() => this.stores.plain.load(PLAIN_KEYS)).then(
+      () => {
+        this.plainLoaded = true;
+      },
+      (error: unknown) => {
+        this.plainLoading = undefined; // the next read tries again
+        throw error;
+      },
+    );
     return this.plainLoading;
+  }
+
+  /**
+   * Whether the plain copy is ready for an answer at once, loading it at once where the plain store
+   * can answer at once. A load already under way is left to finish; a store that fails answers later,
+   * through `ready`.
+   */
+  private plainReadyNow(): boolean {
+    const plain = this.stores.plain;
+    // A store that cannot answer at once (Android) keeps its callers on the path that waits, every time.
+    if (!plain.loadNow) return false;
+    if (this.plainLoaded) return true;
+    if (this.plainLoading) return false;
+    let values: Map<string, string>;
+    try {
+      values = plain.loadNow(PLAIN_KEYS);
+    } catch {
+      return false;
+    }
+    for (const [key, value] of values) {
+      if (!this.written.has(key)) this.copy.set(key, value);
+    }
+    this.plainLoaded = true;
+    this.plainLoading = Promise.resolve();
+    return true;
   }
 
   private secureReady(): Promise<void> {
@@ -154,6 +185,15 @@ export class SharedPreference {
   /** The session marker. */
   getToken(): Promise<string | undefined> {
     return this.getStringValue(Keys.TOKEN);
+  }
+
+  /**
+   * The session marker without waiting, where the plain store answers at once (the web), so the first
+   * screen is decided in its first drawing; `undefined` where the store cannot (Android) or the marker
+   * is not to be had at once, and the caller reads it with `getToken`.
+   */
+  getTokenNow(): { marker: string | undefined } | undefined {
+    return this.plainReadyNow() ? { marker: this.copy.get(Keys.TOKEN) } : undefined;
   }
 
   /** Writes "" under "TOKEN": despite the name, this clears the session marker. */

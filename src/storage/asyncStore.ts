@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { TextStore } from './TextStore';
 
-/** The plain persistent key/value store (AsyncStorage; localStorage on the web). */
+/** The plain persistent key/value store (AsyncStorage); asyncStore.web.ts in the browser. */
 export const asyncStore: TextStore = {
   async load(keys) {
     const values = new Map<string, string>();

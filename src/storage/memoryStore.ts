@@ -21,8 +21,21 @@ export class MemoryStore implements TextStore {
   readonly unreadable = new Set<string>();
 
   async load(keys: readonly string[]): Promise<Map<string, string>> {
-    this.loads += 1;
     await Promise.resolve();
+    return this.read(keys);
+  }
+
+  /** Present once `answerAtOnce` was called. */
+  loadNow?: (keys: readonly string[]) => Map<string, string>;
+
+  /** Makes the store answer reads at once as well, as localStorage does. */
+  answerAtOnce(): this {
+    this.loadNow = (keys) => this.read(keys);
+    return this;
+  }
+
+  private read(keys: readonly string[]): Map<string, string> {
+    this.loads += 1;
     if (this.failLoad) throw this.failLoad;
     if (keys.some((key) => this.unreadable.has(key))) throw new Error('could not decrypt');
     return new Map([...this.values].filter(([key]) => keys.includes(key)));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View, type ModalProps } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from './colors';
 import { appFrame } from './ResponsiveSize';
@@ -21,21 +21,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** A modal whose content stays inside the app's frame (a modal covers the whole window otherwise). */
-export function AppModal({ children, ...props }: ModalProps) {
-  const window = useWindowDimensions();
-  const frame = appFrame(window);
-  const inset = Math.max(0, (window.width - frame.width) / 2);
-  return (
-    <Modal {...props}>
-      <View style={[styles.modalFrame, { left: inset, right: inset }]}>{children}</View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   whole: { flex: 1 },
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.desk },
   column: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
-  modalFrame: { position: 'absolute', top: 0, bottom: 0 },
 });

@@ -1,7 +1,7 @@
 /** A dialog card that ends what the learner was doing: icon, title, text and one button in one colour. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppModal } from './AppFrame';
+import { AppModal } from './AppModal';
 import { AppText } from './AppText';
 import { colors } from './colors';
 import { openSansFamily } from './fonts';

@@ -80,8 +80,14 @@ export interface FreshSettings {
   prefs: SharedPreference;
 }
 
-/** A new process-wide settings store over memory stores holding `values`. */
-export function freshSettings(values: Record<string, string> = {}): FreshSettings {
+/**
+ * A new process-wide settings store over memory stores holding `values`; with `atOnce`, the plain store
+ * also answers at once, as localStorage does on the web.
+ */
+export function freshSettings(
+  values: Record<string, string> = {},
+  { atOnce = false }: { atOnce?: boolean } = {},
+): FreshSettings {
   const plainValues: Record<string, string> = {};
   const secureValues: Record<string, string> = {};
   for (const [key, value] of Object.entries(values)) {
@@ -89,6 +95,7 @@ export function freshSettings(values: Record<string, string> = {}): FreshSetting
     else plainValues[key] = value;
   }
   const plain = new MemoryStore(plainValues);
+  if (atOnce) plain.answerAtOnce();
   const secure = new MemoryStore(secureValues);
   const prefs = SharedPreference.resetInstance({ plain, secure });
   return { plain, secure, prefs };
