@@ -5,88 +5,23 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useInsertionEffect,
   useMemo,
   useState,
   type CSSProperties,
-  type MouseEvent,
-  type UIEvent,
 } from 'react';
 
 import type { ElencoCorso } from '@/models/ElencoCorso';
-import { colors } from '@/ui/colors';
-import { fittedMarkup } from '@/ui/fittedMarkup';
-import { nunitoFamilies } from '@/ui/fonts';
-import { iconPaths } from '@/ui/icons';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 
-import { PICTURE_FADE_MS } from './coursePictureProps';
+import { fillCourseCard, insertCourseCardStyles } from './courseCardDom';
 import type { CourseListProps } from './courseListProps';
 import type { ListedCourse } from './courseSearch';
 import { listWindow, rowTops } from './listWindow';
 import { openCourse } from './openCourse';
-import { courseImageUrl } from './useImageBaseUrl';
 
 export type { CourseListProps };
-
-// In a web bundle an image module is its address, with the size when known.
-const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
-const placeholder = typeof placeholderModule === 'string' ? placeholderModule : placeholderModule.uri;
-
-/** Cards drawn beyond each edge of the view, as a share of its height: room for a fast finger. */
-const MARGIN = 1;
-/** The list redraws its span when the view has moved this share of its height since the last time. */
-const STEP = 0.25;
-
-// View: react-native-web's base of every view. Text: its base of every text.
-const VIEW =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
-const TEXT =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;' +
-  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
-  'overflow-wrap:break-word;line-height:normal;font-style:normal;font-weight:400;';
-const font = (weight: keyof typeof nunitoFamilies, size: string) =>
-  `font-family:${nunitoFamilies[weight]};font-size:var(${size});`;
-const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;';
-
-const CSS = [
-  `.lc-list{${VIEW}flex:1 1 0%;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch}`,
-  `.lc-content{${VIEW}}`,
-  `.lc-cell{${VIEW}contain:content}`,
-  `.lc-card{${VIEW}padding:5px 0;cursor:pointer;touch-action:manipulation}`,
-  `.lc-card:active{opacity:0.7}`,
-  `.lc-row{${VIEW}flex-direction:row;align-items:center}`,
-  `.lc-pic-cell{${VIEW}flex:1 1 0%}`,
-  `.lc-pic{${VIEW}width:100%;height:var(--lc-pic);overflow:hidden;border-radius:5px;background-color:${colors.fieldFill}}`,
-  `.lc-layer{${LAYER}}`,
-  `.lc-img{${LAYER}transition:opacity ${PICTURE_FADE_MS}ms;opacity:0}`,
-  `.lc-img.lc-shown{opacity:1}`,
-  `.lc-text{${VIEW}flex:2 1 0%;justify-content:center;align-items:flex-start}`,
-  `.lc-beside{padding-left:12px}`,
-  `.lc-title{${TEXT}${font(800, '--lc-title')}color:${colors.darkText}}`,
-  `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.darkText}80;margin-top:2px;display:-webkit-box;` +
-    `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
-  `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
-  `.lc-icon{${VIEW}}`,
-  `.lc-icon>span{display:block;width:20px;height:20px;color:${colors.accent}}`,
-  `.lc-duration-text{${TEXT}${font(600, '--lc-small')}color:${colors.darkText};flex-shrink:1;max-width:100%;` +
-    `overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}`,
-  `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
-].join('\n');
-
-let styleSheet: HTMLStyleElement | undefined;
-
-/** The list's classes, written into the page once. */
-function insertStyles(): void {
-  if (styleSheet !== undefined) return;
-  styleSheet = document.createElement('style');
-  styleSheet.textContent = CSS;
-  document.head.appendChild(styleSheet);
-}
-
-const clockMarkup = { __html: fittedMarkup(iconPaths.time) };
 
 /** Heights of the cards drawn so far, by list key, taken from the browser's resize observer. */
 class CardHeights {
@@ -94,8 +29,6 @@ class CardHeights {
   private readonly keys = new WeakMap<Element, string>();
   private sum = 0;
   private observer: ResizeObserver | undefined;
-
-  constructor(private readonly onChange: () => void) {}
 
   /** The height of a card not measured yet: the mean of those measured, else `fallback`. */
   estimate(fallback: number): number {
@@ -113,7 +46,6 @@ class CardHeights {
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
-    let changed = false;
     for (const entry of entries) {
       const key = this.keys.get(entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
@@ -123,44 +55,66 @@ class CardHeights {
       if (before === height) continue;
       this.sum += height - (before ?? 0);
       this.byKey.set(key, height);
-      changed = true;
     }
-    if (changed) this.onChange();
   }
 }
+
+/** Cards drawn beyond each edge of the view, as a share of its height: room for a fast finger. */
+const MARGIN = 1;
+/** The list redraws its span when the view has moved this share of its height since the last time. */
+const STEP = 0.25;
+/** Whether the browser says when a scroll has ended; without it the cards stay hit-tested throughout. */
+const SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
 
 /**
  * The cards in a scrolling box. Only those in the view and a screen around it are in the page; the
  * others are spaces of their measured height (or the mean height until they have been drawn once).
+ * A new list is drawn first as far as the view goes, the margin in the next draw, so that the first
+ * cards show as soon as they can.
  */
 export const CourseList = memo(function CourseList({ listed, imageBase }: CourseListProps) {
-  useInsertionEffect(insertStyles, []);
-  const [, setMeasured] = useState(0);
-  const [heights] = useState(() => new CardHeights(() => setMeasured((n) => n + 1)));
-  const [view, setView] = useState({
-    top: 0,
-    height: typeof window === 'undefined' ? 0 : window.innerHeight,
-  });
+  useInsertionEffect(insertCourseCardStyles, []);
+  const [heights] = useState(() => new CardHeights());
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const [widened, setWiden] = useState<CourseListProps['listed']>();
+  const fresh = widened !== listed;
+  useEffect(() => {
+    if (fresh) setWiden(listed);
+  }, [fresh, listed]);
   const pictureHeight = scaleHeight(90);
   const keys = useMemo(() => listed.map((entry) => entry.key), [listed]);
+  // Heights measured since the last draw count from this one: the cards drawn only need them once
+  // they leave the span, which takes a draw.
   const tops = rowTops(keys, heights.byKey, heights.estimate(pictureHeight + 11));
-  const span = listWindow(tops, view.top, view.height, view.height * MARGIN);
+  const span = listWindow(tops, view.top, view.height, fresh ? 0 : view.height * MARGIN);
 
-  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
-    // The box's height comes from its resize observer: reading it here could force a layout.
-    const { scrollTop } = event.currentTarget;
-    setView((last) =>
-      Math.abs(scrollTop - last.top) < last.height * STEP ? last : { top: scrollTop, height: last.height },
-    );
-  }, []);
+  // Scrolling is followed by the browser's own listener rather than React's, which would walk the
+  // whole tree of components for every scroll event; the span is drawn again only every STEP.
   const box = useCallback((element: HTMLDivElement | null) => {
     if (element === null) return;
-    const observer = new ResizeObserver(([entry]) => {
-      const height = entry.contentRect.height;
-      setView((last) => (height === last.height ? last : { top: element.scrollTop, height }));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    // Unknown until the resize observer first reports, which it does as soon as it observes.
+    let shown = { top: 0, height: -1 };
+    const follow = (height: number) => {
+      const top = element.scrollTop;
+      if (height === shown.height && Math.abs(top - shown.top) < height * STEP) return;
+      shown = { top, height };
+      setView(shown);
+    };
+    // The box's height comes from its resize observer: reading it while scrolling could force a layout.
+    const onScroll = () => {
+      if (SCROLL_END) element.classList.add('lc-scrolling');
+      follow(shown.height);
+    };
+    const onScrollEnd = () => element.classList.remove('lc-scrolling');
+    const resized = new ResizeObserver(([entry]) => follow(entry.contentRect.height));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd);
+    resized.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+      resized.disconnect();
+    };
   }, []);
 
   const sizes = {
@@ -174,7 +128,7 @@ export const CourseList = memo(function CourseList({ listed, imageBase }: Course
     cards.push(<CourseCard key={entry.key} entry={entry} imageBase={imageBase} heights={heights} />);
   }
   return (
-    <div className="lc-list" style={sizes} onScroll={onScroll} ref={box}>
+    <div className="lc-list" style={sizes} ref={box}>
       <div className="lc-content" style={{ paddingTop: span.before, paddingBottom: span.after }}>
         {cards}
       </div>
@@ -185,7 +139,7 @@ export const CourseList = memo(function CourseList({ listed, imageBase }: Course
 /** One course card; a course that stays in the list keeps its card as it was drawn. */
 const CourseCard = memo(function CourseCard({
   entry,
-  imageBase: base,
+  imageBase,
   heights,
 }: {
   entry: ListedCourse<ElencoCorso>;
@@ -193,72 +147,19 @@ const CourseCard = memo(function CourseCard({
   heights: CardHeights;
 }) {
   const { course, key } = entry;
-  const { corso } = course;
-  const measure = useCallback(
+  // The card's inside is cloned from a template and filled in, out of React's hands: it never
+  // changes while the card is drawn, and a clone costs a fraction of building each element.
+  const fill = useCallback(
     (element: HTMLDivElement | null) => {
       if (element === null) return;
+      fillCourseCard(element, course, imageBase, openCourse);
       heights.observe(element, key);
-      return () => heights.unobserve(element);
+      return () => {
+        heights.unobserve(element);
+        element.replaceChildren();
+      };
     },
-    [heights, key],
+    [course, imageBase, heights, key],
   );
-  const onClick = useCallback(
-    (event: MouseEvent) => {
-      // As a pressable: a click with Alt held is not a press.
-      if (!event.altKey) openCourse(course);
-    },
-    [course],
-  );
-  const duration = `${corso.durata?.durata_numero ?? ''}${corso.durata?.durata_label ?? ''}`;
-  return (
-    <div className="lc-cell" ref={measure}>
-      <button type="button" className="lc-card" aria-label={corso.titolo ?? ''} onClick={onClick}>
-        <div className="lc-row">
-          {base !== undefined ? (
-            <div className="lc-pic-cell">
-              <div className="lc-pic" data-testid="course-picture">
-                <img alt="" src={placeholder} decoding="async" className="lc-layer" />
-                <Picture uri={courseImageUrl(base, corso.image)} />
-              </div>
-            </div>
-          ) : null}
-          <div className={base !== undefined ? 'lc-text lc-beside' : 'lc-text'}>
-            <div dir="auto" className="lc-title">
-              {corso.titolo ?? ''}
-            </div>
-            <div dir="auto" className="lc-desc">
-              {corso.descrizione ?? ''}
-            </div>
-            <div className="lc-duration">
-              <div className="lc-icon">
-                <span dangerouslySetInnerHTML={clockMarkup} />
-              </div>
-              <div dir="auto" className="lc-duration-text">
-                {duration}
-              </div>
-            </div>
-          </div>
-        </div>
-      </button>
-      <div className="lc-divider" />
-    </div>
-  );
+  return <div className="lc-cell" ref={fill} />;
 });
-
-/**
- * The course picture over the placeholder, fading in once loaded; fetched only near the view and
- * decoded off the main thread.
- */
-function Picture({ uri }: { uri: string }) {
-  const [shownUri, setShownUri] = useState<string>();
-  return (
-    <img
-      alt=""
-      src={uri}
-      decoding="async"
-      loading="lazy"
-      onLoad={() => setShownUri(uri)}
-      className={shownUri === uri ? 'lc-img lc-shown' : 'lc-img'}
-    />
-  );
-}

@@ -38,6 +38,18 @@ function rowBelow(tops: Float64Array, y: number): number {
   return low;
 }
 
+/** How many rows begin above `y`. */
+function rowsAbove(tops: Float64Array, y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle] >= y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /**
  * The rows that meet the view from `scrollTop` down `viewHeight`, widened by `margin` on each
  * side. At least one row is drawn in a list that has any.
@@ -52,8 +64,7 @@ export function listWindow(
   const total = tops[count];
   let first = rowBelow(tops, Math.max(0, scrollTop - margin));
   if (first === count && count > 0) first = count - 1;
-  let end = rowBelow(tops, scrollTop + viewHeight + margin) + 1;
-  end = Math.min(Math.max(end, first + 1), count);
-  if (count === 0) first = end = 0;
+  const end = Math.min(Math.max(rowsAbove(tops, scrollTop + viewHeight + margin), first + 1), count);
+  if (count === 0) return { first: 0, end: 0, before: 0, after: 0 };
   return { first, end, before: tops[first], after: total - tops[end] };
 }
