@@ -15,7 +15,7 @@ import {
 import type { ElencoCorso } from '@/models/ElencoCorso';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 
-import { fillCourseCard, insertCourseCardStyles } from './courseCardDom';
+import { fillCourseCard, insertCourseCardStyles, type PictureSight } from './courseCardDom';
 import type { CourseListProps } from './courseListProps';
 import type { ListedCourse } from './courseSearch';
 import { listWindow, rowTops } from './listWindow';
@@ -23,12 +23,31 @@ import { openCourse } from './openCourse';
 
 export type { CourseListProps };
 
-/** Heights of the cards drawn so far, by list key, taken from the browser's resize observer. */
-class CardHeights {
+/**
+ * Heights of the cards drawn so far, by list key, taken from the browser's resize observer; and
+ * which pictures are in sight, from its intersection observer.
+ */
+class CardWatch implements PictureSight {
   readonly byKey = new Map<string, number>();
   private readonly keys = new WeakMap<Element, string>();
   private sum = 0;
   private observer: ResizeObserver | undefined;
+  private sightObserver: IntersectionObserver | undefined;
+  private readonly outOfSight = new WeakSet<Element>();
+
+  watch(picture: Element): void {
+    this.sightObserver ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) this.outOfSight.delete(entry.target);
+        else this.outOfSight.add(entry.target);
+      }
+    });
+    this.sightObserver.observe(picture);
+  }
+
+  inSight(picture: Element): boolean {
+    return !this.outOfSight.has(picture);
+  }
 
   /** The height of a card not measured yet: the mean of those measured, else `fallback`. */
   estimate(fallback: number): number {
@@ -43,6 +62,8 @@ class CardHeights {
 
   unobserve(element: Element): void {
     this.observer?.unobserve(element);
+    const picture = element.querySelector('.lc-img');
+    if (picture !== null) this.sightObserver?.unobserve(picture);
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
@@ -63,8 +84,6 @@ class CardHeights {
 const MARGIN = 1;
 /** The list redraws its span when the view has moved this share of its height since the last time. */
 const STEP = 0.25;
-/** Whether the browser says when a scroll has ended; without it the cards stay hit-tested throughout. */
-const SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
 
 /**
  * The cards in a scrolling box. Only those in the view and a screen around it are in the page; the
@@ -74,7 +93,7 @@ const SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
  */
 export const CourseList = memo(function CourseList({ listed, imageBase }: CourseListProps) {
   useInsertionEffect(insertCourseCardStyles, []);
-  const [heights] = useState(() => new CardHeights());
+  const [heights] = useState(() => new CardWatch());
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   const [widened, setWiden] = useState<CourseListProps['listed']>();
   const fresh = widened !== listed;
@@ -101,18 +120,12 @@ export const CourseList = memo(function CourseList({ listed, imageBase }: Course
       setView(shown);
     };
     // The box's height comes from its resize observer: reading it while scrolling could force a layout.
-    const onScroll = () => {
-      if (SCROLL_END) element.classList.add('lc-scrolling');
-      follow(shown.height);
-    };
-    const onScrollEnd = () => element.classList.remove('lc-scrolling');
+    const onScroll = () => follow(shown.height);
     const resized = new ResizeObserver(([entry]) => follow(entry.contentRect.height));
     element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('scrollend', onScrollEnd);
     resized.observe(element);
     return () => {
       element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('scrollend', onScrollEnd);
       resized.disconnect();
     };
   }, []);
@@ -144,7 +157,7 @@ const CourseCard = memo(function CourseCard({
 }: {
   entry: ListedCourse<ElencoCorso>;
   imageBase: string | undefined;
-  heights: CardHeights;
+  heights: CardWatch;
 }) {
   const { course, key } = entry;
   // The card's inside is cloned from a template and filled in, out of React's hands: it never
@@ -152,7 +165,7 @@ const CourseCard = memo(function CourseCard({
   const fill = useCallback(
     (element: HTMLDivElement | null) => {
       if (element === null) return;
-      fillCourseCard(element, course, imageBase, openCourse);
+      fillCourseCard(element, course, imageBase, openCourse, heights);
       heights.observe(element, key);
       return () => {
         heights.unobserve(element);

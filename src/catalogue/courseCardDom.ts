@@ -35,10 +35,12 @@ const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover
  * --lc-title and --lc-small (font sizes), --lc-pic (the picture's height).
  */
 export const COURSE_CARD_CSS = [
-  `.lc-list{${VIEW}flex:1 1 0%;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch}`,
-  `.lc-content{${VIEW}}`,
-  // While the list scrolls, the cards moving under a still pointer are not hit-tested one by one.
-  `.lc-scrolling>.lc-content{pointer-events:none}`,
+  // Opaque, as the screen under it: the browser can then scroll the list as one layer, with no repaint
+  // of what has not changed and picture fades off the main thread.
+  `.lc-list{${VIEW}flex:1 1 0%;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch;` +
+    `background-color:${colors.white}}`,
+  // Block layout: a card added or taken away lays out only itself.
+  `.lc-content{${VIEW}display:block}`,
   `.lc-cell{${VIEW}contain:content}`,
   `.lc-card{${VIEW}padding:5px 0;cursor:pointer;touch-action:manipulation}`,
   `.lc-card:active{opacity:0.7}`,
@@ -49,6 +51,9 @@ export const COURSE_CARD_CSS = [
   `.lc-layer{${LAYER}}`,
   `.lc-img{${LAYER}transition:opacity ${PICTURE_FADE_MS}ms;opacity:0}`,
   `.lc-img.lc-shown{opacity:1}`,
+  // A picture that arrives out of sight is simply there: a fade nobody sees would still cost a
+  // style and paint pass in every frame it runs.
+  `.lc-img.lc-at-once{transition:none}`,
   `.lc-text{${VIEW}flex:2 1 0%;justify-content:center;align-items:flex-start}`,
   `.lc-beside{padding-left:12px}`,
   `.lc-title{${TEXT}${font(800, '--lc-title')}color:${colors.darkText}}`,
@@ -101,6 +106,13 @@ function template(withPicture: boolean): HTMLTemplateElement {
   return made;
 }
 
+/** Tells whether a picture is in sight when it has loaded. */
+export interface PictureSight {
+  watch(picture: Element): void;
+  /** True unless the picture is known to be out of sight. */
+  inSight(picture: Element): boolean;
+}
+
 /**
  * Fills `cell` with the card of `course`: a button named by the title (Enter and Space press it, as
  * any button), the picture when the pictures' base is known, fading in over the placeholder once
@@ -111,6 +123,7 @@ export function fillCourseCard(
   course: ElencoCorso,
   imageBase: string | undefined,
   onPress: (course: ElencoCorso) => void,
+  sight?: PictureSight,
 ): void {
   const { corso } = course;
   const card = template(imageBase !== undefined).content.cloneNode(true) as DocumentFragment;
@@ -126,7 +139,15 @@ export function fillCourseCard(
   texts[2].textContent = `${corso.durata?.durata_numero ?? ''}${corso.durata?.durata_label ?? ''}`;
   if (imageBase !== undefined) {
     const picture = button.querySelector<HTMLImageElement>('.lc-img')!;
-    picture.addEventListener('load', () => picture.classList.add('lc-shown'), { once: true });
+    sight?.watch(picture);
+    picture.addEventListener(
+      'load',
+      () => {
+        if (sight === undefined || sight.inSight(picture)) picture.classList.add('lc-shown');
+        else picture.classList.add('lc-shown', 'lc-at-once');
+      },
+      { once: true },
+    );
     picture.src = courseImageUrl(imageBase, corso.image);
   }
   cell.replaceChildren(card);
