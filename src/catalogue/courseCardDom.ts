@@ -6,9 +6,8 @@
  */
 import type { ElencoCorso } from '@/models/ElencoCorso';
 import { colors } from '@/ui/colors';
-import { fittedMarkup } from '@/ui/fittedMarkup';
 import { nunitoFamilies } from '@/ui/fonts';
-import { iconPaths } from '@/ui/icons';
+import { iconPaths, svgAssets } from '@/ui/icons';
 
 import { PICTURE_FADE_MS } from './coursePictureProps';
 import { courseImageUrl } from './useImageBaseUrl';
@@ -61,7 +60,7 @@ export const COURSE_CARD_CSS = [
     `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
   `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
   `.lc-icon{${VIEW}}`,
-  `.lc-icon>span{display:block;width:20px;height:20px;color:${colors.accent}}`,
+  `.lc-icon>img{display:block;width:20px;height:20px}`,
   `.lc-duration-text{${TEXT}${font(600, '--lc-small')}color:${colors.darkText};flex-shrink:1;max-width:100%;` +
     `overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}`,
   `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
@@ -77,6 +76,12 @@ export function insertCourseCardStyles(): void {
   document.head.appendChild(styleSheet);
 }
 
+// The clock as a picture in its ink: drawn once and reused by every card, where the drawing itself
+// would be laid out and painted again in each.
+const clockPicture = `data:image/svg+xml,${encodeURIComponent(
+  svgAssets[iconPaths.time].replace(/currentColor/g, colors.accent),
+)}`;
+
 function cardMarkup(withPicture: boolean): string {
   const picture = withPicture
     ? '<div class="lc-pic-cell"><div class="lc-pic" data-testid="course-picture">' +
@@ -88,7 +93,7 @@ function cardMarkup(withPicture: boolean): string {
     picture +
     `<div class="${withPicture ? 'lc-text lc-beside' : 'lc-text'}">` +
     '<div dir="auto" class="lc-title"></div><div dir="auto" class="lc-desc"></div>' +
-    `<div class="lc-duration"><div class="lc-icon"><span>${fittedMarkup(iconPaths.time)}</span></div>` +
+    `<div class="lc-duration"><div class="lc-icon"><img alt="" src="${clockPicture}"></div>` +
     '<div dir="auto" class="lc-duration-text"></div></div>' +
     '</div></div></button><div class="lc-divider"></div>'
   );
