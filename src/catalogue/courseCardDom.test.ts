@@ -4,7 +4,7 @@ import { JSDOM } from 'jsdom';
 import { ElencoCorso } from '@/models/ElencoCorso';
 import { courseEntry } from '@/session/testing/fakeService';
 
-import { COURSE_CARD_CSS, fillCourseCard, insertCourseCardStyles, type PictureSight } from './courseCardDom';
+import { fillCourseCard, insertCourseCardStyles, type PictureSight } from './courseCardDom';
 
 const { window } = new JSDOM('');
 const before = globalThis.document;
@@ -81,8 +81,8 @@ describe('fillCourseCard', () => {
 test('the classes are written into the page once', () => {
   insertCourseCardStyles();
   insertCourseCardStyles();
-  const sheets = [...document.head.querySelectorAll('style')].filter(
-    (s) => s.textContent === COURSE_CARD_CSS,
+  const sheets = [...document.head.querySelectorAll('style')].filter((s) =>
+    s.textContent?.includes('.lc-card{'),
   );
   expect(sheets).toHaveLength(1);
 });

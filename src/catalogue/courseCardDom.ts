@@ -16,15 +16,12 @@ import { courseImageUrl } from './useImageBaseUrl';
 const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
 const placeholder = typeof placeholderModule === 'string' ? placeholderModule : placeholderModule.uri;
 
-// View: react-native-web's base of every view. Text: its base of every text.
+// What react-native-web's base of every view and of every text sets that makes a difference here.
+// The rest of its resets (borders, margins, paddings, backgrounds) are the defaults of these elements,
+// but for the button, which sets its own.
 const VIEW =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
-const TEXT =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;' +
-  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
-  'overflow-wrap:break-word;line-height:normal;font-style:normal;font-weight:400;';
+  'box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;min-height:0;min-width:0;position:relative;';
+const TEXT = 'text-align:start;white-space:pre-wrap;overflow-wrap:break-word;';
 const font = (weight: keyof typeof nunitoFamilies, size: string) =>
   `font-family:${nunitoFamilies[weight]};font-size:var(${size});`;
 const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;';
@@ -33,20 +30,19 @@ const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover
  * The list's classes. Sizes that follow the screen come from custom properties set on the list:
  * --lc-title and --lc-small (font sizes), --lc-pic (the picture's height).
  */
-export const COURSE_CARD_CSS = [
+const CSS = [
   // Opaque, as the screen under it: the browser can then scroll the list as one layer, with no repaint
   // of what has not changed and picture fades off the main thread.
-  `.lc-list{${VIEW}flex:1 1 0%;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch;` +
+  `.lc-list{${VIEW}flex:1 1 0%;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);` +
     `background-color:${colors.white}}`,
   // Block layout: a card added or taken away lays out only itself.
   `.lc-content{${VIEW}display:block}`,
   `.lc-cell{${VIEW}contain:content}`,
-  `.lc-card{${VIEW}padding:5px 0;cursor:pointer;touch-action:manipulation}`,
+  `.lc-card{${VIEW}margin:0;border:0;padding:5px 0;background-color:transparent;cursor:pointer;touch-action:manipulation}`,
   `.lc-card:active{opacity:0.7}`,
   // A press lands on the card itself, whichever part of it is under the pointer.
   `.lc-row{${VIEW}flex-direction:row;align-items:center;pointer-events:none}`,
-  `.lc-pic-cell{${VIEW}flex:1 1 0%}`,
-  `.lc-pic{${VIEW}width:100%;height:var(--lc-pic);overflow:hidden;border-radius:5px;background-color:${colors.fieldFill}}`,
+  `.lc-pic{${VIEW}flex:1 1 0%;height:var(--lc-pic);overflow:hidden;border-radius:5px;background-color:${colors.fieldFill}}`,
   `.lc-layer{${LAYER}}`,
   `.lc-img{${LAYER}transition:opacity ${PICTURE_FADE_MS}ms;opacity:0}`,
   `.lc-img.lc-shown{opacity:1}`,
@@ -59,8 +55,7 @@ export const COURSE_CARD_CSS = [
   `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.darkText}80;margin-top:2px;display:-webkit-box;` +
     `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
   `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
-  `.lc-icon{${VIEW}}`,
-  `.lc-icon>img{display:block;width:20px;height:20px}`,
+  `.lc-icon{display:block;flex-shrink:0;width:20px;height:20px}`,
   `.lc-duration-text{${TEXT}${font(600, '--lc-small')}color:${colors.darkText};flex-shrink:1;max-width:100%;` +
     `overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}`,
   `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
@@ -72,7 +67,7 @@ let styleSheet: HTMLStyleElement | undefined;
 export function insertCourseCardStyles(): void {
   if (styleSheet?.isConnected) return;
   styleSheet = document.createElement('style');
-  styleSheet.textContent = COURSE_CARD_CSS;
+  styleSheet.textContent = CSS;
   document.head.appendChild(styleSheet);
 }
 
@@ -84,16 +79,16 @@ const clockPicture = `data:image/svg+xml,${encodeURIComponent(
 
 function cardMarkup(withPicture: boolean): string {
   const picture = withPicture
-    ? '<div class="lc-pic-cell"><div class="lc-pic" data-testid="course-picture">' +
+    ? '<div class="lc-pic" data-testid="course-picture">' +
       `<img alt="" decoding="async" class="lc-layer" src="${placeholder}">` +
-      '<img alt="" decoding="async" loading="lazy" class="lc-img"></div></div>'
+      '<img alt="" decoding="async" loading="lazy" class="lc-img"></div>'
     : '';
   return (
     '<button type="button" class="lc-card"><div class="lc-row">' +
     picture +
     `<div class="${withPicture ? 'lc-text lc-beside' : 'lc-text'}">` +
     '<div dir="auto" class="lc-title"></div><div dir="auto" class="lc-desc"></div>' +
-    `<div class="lc-duration"><div class="lc-icon"><img alt="" src="${clockPicture}"></div>` +
+    `<div class="lc-duration"><img alt="" class="lc-icon" src="${clockPicture}">` +
     '<div dir="auto" class="lc-duration-text"></div></div>' +
     '</div></div></button><div class="lc-divider"></div>'
   );

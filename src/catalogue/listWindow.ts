@@ -26,30 +26,6 @@ export function rowTops(
   return tops;
 }
 
-/** The first row whose bottom is below `y` (the row count when none is). */
-function rowBelow(tops: Float64Array, y: number): number {
-  let low = 0;
-  let high = tops.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (tops[middle + 1] > y) high = middle;
-    else low = middle + 1;
-  }
-  return low;
-}
-
-/** How many rows begin above `y`. */
-function rowsAbove(tops: Float64Array, y: number): number {
-  let low = 0;
-  let high = tops.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (tops[middle] >= y) high = middle;
-    else low = middle + 1;
-  }
-  return low;
-}
-
 /**
  * The rows that meet the view from `scrollTop` down `viewHeight`, widened by `margin` on each
  * side. At least one row is drawn in a list that has any.
@@ -61,10 +37,13 @@ export function listWindow(
   margin: number,
 ): ListWindow {
   const count = tops.length - 1;
-  const total = tops[count];
-  let first = rowBelow(tops, Math.max(0, scrollTop - margin));
-  if (first === count && count > 0) first = count - 1;
-  const end = Math.min(Math.max(rowsAbove(tops, scrollTop + viewHeight + margin), first + 1), count);
   if (count === 0) return { first: 0, end: 0, before: 0, after: 0 };
-  return { first, end, before: tops[first], after: total - tops[end] };
+  const from = scrollTop - margin;
+  const to = scrollTop + viewHeight + margin;
+  // The first row that ends below `from`, and after it every row that begins above `to`.
+  let first = 0;
+  while (first < count - 1 && tops[first + 1] <= from) first++;
+  let end = first + 1;
+  while (end < count && tops[end] < to) end++;
+  return { first, end, before: tops[first], after: tops[count] - tops[end] };
 }
