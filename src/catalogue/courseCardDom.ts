@@ -16,12 +16,15 @@ import { courseImageUrl } from './useImageBaseUrl';
 const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
 const placeholder = typeof placeholderModule === 'string' ? placeholderModule : placeholderModule.uri;
 
-// What react-native-web's base of every view and of every text sets that makes a difference here.
-// The rest of its resets (borders, margins, paddings, backgrounds) are the defaults of these elements,
-// but for the button, which sets its own.
+// View: react-native-web's base of every view. Text: its base of every text.
 const VIEW =
-  'box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;min-height:0;min-width:0;position:relative;';
-const TEXT = 'text-align:start;white-space:pre-wrap;overflow-wrap:break-word;';
+  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
+  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
+  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
+const TEXT =
+  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;' +
+  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
+  'overflow-wrap:break-word;line-height:normal;font-style:normal;font-weight:400;';
 const font = (weight: keyof typeof nunitoFamilies, size: string) =>
   `font-family:${nunitoFamilies[weight]};font-size:var(${size});`;
 const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;';
@@ -38,7 +41,7 @@ const CSS = [
   // Block layout: a card added or taken away lays out only itself.
   `.lc-content{${VIEW}display:block}`,
   `.lc-cell{${VIEW}contain:content}`,
-  `.lc-card{${VIEW}margin:0;border:0;padding:5px 0;background-color:transparent;cursor:pointer;touch-action:manipulation}`,
+  `.lc-card{${VIEW}padding:5px 0;cursor:pointer;touch-action:manipulation}`,
   `.lc-card:active{opacity:0.7}`,
   // A press lands on the card itself, whichever part of it is under the pointer.
   `.lc-row{${VIEW}flex-direction:row;align-items:center;pointer-events:none}`,
@@ -55,7 +58,7 @@ const CSS = [
   `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.darkText}80;margin-top:2px;display:-webkit-box;` +
     `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
   `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
-  `.lc-icon{display:block;flex-shrink:0;width:20px;height:20px}`,
+  `.lc-icon{${VIEW}display:block;width:20px;height:20px}`,
   `.lc-duration-text{${TEXT}${font(600, '--lc-small')}color:${colors.darkText};flex-shrink:1;max-width:100%;` +
     `overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}`,
   `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
