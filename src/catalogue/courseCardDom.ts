@@ -1,0 +1,157 @@
+/**
+ * The course card of the web list as plain elements: the classes that give it the phone card's look
+ * as react-native-web draws it (same boxes, fonts, sizes and colours), written into the page once,
+ * and a template cloned and filled in for each card. No React: a card's inside never changes while
+ * it is shown, and a clone costs a fraction of building each element.
+ */
+import type { ElencoCorso } from '@/models/ElencoCorso';
+import { colors } from '@/ui/colors';
+import { nunitoFamilies } from '@/ui/fonts';
+import { iconPaths, svgAssets } from '@/ui/icons';
+
+import { PICTURE_FADE_MS } from './coursePictureProps';
+import { courseImageUrl } from './useImageBaseUrl';
+
+// In a web bundle an image module is its address, with the size when known.
+const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
+const placeholder = typeof placeholderModule === 'string' ? placeholderModule : placeholderModule.uri;
+
+// View: react-native-web's base of every view. Text: its base of every text.
+const VIEW =
+  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
+  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
+  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
+const TEXT =
+  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;' +
+  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
+  'overflow-wrap:break-word;line-height:normal;font-style:normal;font-weight:400;';
+const font = (weight: keyof typeof nunitoFamilies, size: string) =>
+  `font-family:${nunitoFamilies[weight]};font-size:var(${size});`;
+const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;';
+
+/**
+ * The list's classes. Sizes that follow the screen come from custom properties set on the list:
+ * --lc-title and --lc-small (font sizes), --lc-pic (the picture's height).
+ */
+const CSS = [
+  // Opaque, as the screen under it: the browser can then scroll the list as one layer, with no repaint
+  // of what has not changed and picture fades off the main thread.
+  `.lc-list{${VIEW}flex:1 1 0%;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);` +
+    `background-color:${colors.white}}`,
+  // Block layout: a card added or taken away lays out only itself.
+  `.lc-content{${VIEW}display:block}`,
+  `.lc-cell{${VIEW}contain:content}`,
+  `.lc-card{${VIEW}padding:5px 0;cursor:pointer;touch-action:manipulation}`,
+  `.lc-card:active{opacity:0.7}`,
+  // A press lands on the card itself, whichever part of it is under the pointer.
+  `.lc-row{${VIEW}flex-direction:row;align-items:center;pointer-events:none}`,
+  `.lc-pic{${VIEW}flex:1 1 0%;height:var(--lc-pic);overflow:hidden;border-radius:5px;background-color:${colors.fieldFill}}`,
+  `.lc-layer{${LAYER}}`,
+  `.lc-img{${LAYER}transition:opacity ${PICTURE_FADE_MS}ms;opacity:0}`,
+  `.lc-img.lc-shown{opacity:1}`,
+  // A picture that arrives out of sight is simply there: a fade nobody sees would still cost a
+  // style and paint pass in every frame it runs.
+  `.lc-img.lc-at-once{transition:none}`,
+  `.lc-text{${VIEW}flex:2 1 0%;justify-content:center;align-items:flex-start}`,
+  `.lc-beside{padding-left:12px}`,
+  `.lc-title{${TEXT}${font(800, '--lc-title')}color:${colors.darkText}}`,
+  `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.darkText}80;margin-top:2px;display:-webkit-box;` +
+    `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
+  `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
+  `.lc-icon{${VIEW}display:block;width:20px;height:20px}`,
+  `.lc-duration-text{${TEXT}${font(600, '--lc-small')}color:${colors.darkText};flex-shrink:1;max-width:100%;` +
+    `overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}`,
+  `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
+].join('\n');
+
+let styleSheet: HTMLStyleElement | undefined;
+
+/** The list's classes, written into the page once. */
+export function insertCourseCardStyles(): void {
+  if (styleSheet?.isConnected) return;
+  styleSheet = document.createElement('style');
+  styleSheet.textContent = CSS;
+  document.head.appendChild(styleSheet);
+}
+
+// The clock as a picture in its ink: drawn once and reused by every card, where the drawing itself
+// would be laid out and painted again in each.
+const clockPicture = `data:image/svg+xml,${encodeURIComponent(
+  svgAssets[iconPaths.time].replace(/currentColor/g, colors.accent),
+)}`;
+
+function cardMarkup(withPicture: boolean): string {
+  const picture = withPicture
+    ? '<div class="lc-pic" data-testid="course-picture">' +
+      `<img alt="" decoding="async" class="lc-layer" src="${placeholder}">` +
+      '<img alt="" decoding="async" loading="lazy" class="lc-img"></div>'
+    : '';
+  return (
+    '<button type="button" class="lc-card"><div class="lc-row">' +
+    picture +
+    `<div class="${withPicture ? 'lc-text lc-beside' : 'lc-text'}">` +
+    '<div dir="auto" class="lc-title"></div><div dir="auto" class="lc-desc"></div>' +
+    `<div class="lc-duration"><img alt="" class="lc-icon" src="${clockPicture}">` +
+    '<div dir="auto" class="lc-duration-text"></div></div>' +
+    '</div></div></button><div class="lc-divider"></div>'
+  );
+}
+
+const templates = new Map<boolean, HTMLTemplateElement>();
+
+function template(withPicture: boolean): HTMLTemplateElement {
+  let made = templates.get(withPicture);
+  if (made === undefined) {
+    made = document.createElement('template');
+    made.innerHTML = cardMarkup(withPicture);
+    templates.set(withPicture, made);
+  }
+  return made;
+}
+
+/** Tells whether a picture is in sight when it has loaded. */
+export interface PictureSight {
+  watch(picture: Element): void;
+  /** True unless the picture is known to be out of sight. */
+  inSight(picture: Element): boolean;
+}
+
+/**
+ * Fills `cell` with the card of `course`: a button named by the title (Enter and Space press it, as
+ * any button), the picture when the pictures' base is known, fading in over the placeholder once
+ * loaded, then the title, two lines of description and the duration; a divider under it.
+ */
+export function fillCourseCard(
+  cell: HTMLElement,
+  course: ElencoCorso,
+  imageBase: string | undefined,
+  onPress: (course: ElencoCorso) => void,
+  sight?: PictureSight,
+): void {
+  const { corso } = course;
+  const card = template(imageBase !== undefined).content.cloneNode(true) as DocumentFragment;
+  const button = card.firstElementChild as HTMLButtonElement;
+  button.setAttribute('aria-label', corso.titolo ?? '');
+  // As a pressable: a click with Alt held is not a press.
+  button.addEventListener('click', (event) => {
+    if (!event.altKey) onPress(course);
+  });
+  const texts = button.querySelectorAll('[dir]');
+  texts[0].textContent = corso.titolo ?? '';
+  texts[1].textContent = corso.descrizione ?? '';
+  texts[2].textContent = `${corso.durata?.durata_numero ?? ''}${corso.durata?.durata_label ?? ''}`;
+  if (imageBase !== undefined) {
+    const picture = button.querySelector<HTMLImageElement>('.lc-img')!;
+    sight?.watch(picture);
+    picture.addEventListener(
+      'load',
+      () => {
+        if (sight === undefined || sight.inSight(picture)) picture.classList.add('lc-shown');
+        else picture.classList.add('lc-shown', 'lc-at-once');
+      },
+      { once: true },
+    );
+    picture.src = courseImageUrl(imageBase, corso.image);
+  }
+  cell.replaceChildren(card);
+}
