@@ -313,20 +313,36 @@ async function openListRoute(page: Page, courses: number): Promise<number> {
     ({ wanted, timeout }) =>
       new Promise<number | undefined>((resolve) => {
         const before = new Set(document.querySelectorAll('[data-testid="course-list-status"]'));
+        // The page is searched only in frames after a change, so that watching costs the app's frames
+        // next to nothing while it waits for its answers (the bare loops have no watcher).
+        let changed = true;
+        const changes = new MutationObserver(() => (changed = true));
+        changes.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
         const started = performance.now();
         history.pushState(null, '', '/course_list');
         window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
         const look = () => {
           const now = performance.now();
-          const fresh = [...document.querySelectorAll('[data-testid="course-list-status"]')].some(
-            (element) =>
-              !before.has(element) &&
-              element.textContent === wanted &&
-              (element as HTMLElement).checkVisibility(),
-          );
-          if (fresh) resolve(now - started);
-          else if (now - started > timeout) resolve(undefined);
-          else requestAnimationFrame(look);
+          const fresh =
+            changed &&
+            [...document.querySelectorAll('[data-testid="course-list-status"]')].some(
+              (element) =>
+                !before.has(element) &&
+                element.textContent === wanted &&
+                (element as HTMLElement).checkVisibility(),
+            );
+          changed = false;
+          if (fresh || now - started > timeout) {
+            changes.disconnect();
+            resolve(fresh ? now - started : undefined);
+          } else {
+            requestAnimationFrame(look);
+          }
         };
         requestAnimationFrame(look);
       }),
@@ -445,6 +461,19 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
     // The app's console lines while the list appears, each with the number of its requests sent before
     // it: a second bare loop writes them in the same places. With the DevTools protocol attached every
     // line is a message to its client, a cost of the measuring that a learner's browser does not have.
+    // Every request the page sends: a bare loop must run alone, not beside a load of the app's own.
+    let sentByPage = 0;
+    page.on('request', () => sentByPage++);
+    const alone = async (loop: () => Promise<number>): Promise<number> => {
+      const before = sentByPage;
+      const ms = await loop();
+      if (sentByPage - before !== requests.length) {
+        throw new NotMeasured(
+          `the page sent ${sentByPage - before - requests.length} requests beside a bare loop`,
+        );
+      }
+      return ms;
+    };
     let lines: TaggedLine[] | undefined;
     page.on('console', (message) => lines?.push({ before: captured.length, text: message.text() }));
     await setThrottle(cdp, THROTTLE);
@@ -467,9 +496,9 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
       // An address the navigator did not make replaces its stack, so the back step builds the home page
       // anew and it loads its list once more; the loop waits that out.
       await settledPage(measured);
-      baseline.push(await bareLoop(page, requests, []));
+      baseline.push(await alone(() => bareLoop(page, requests, [])));
       await settledPage(measured);
-      withLines.push(await bareLoop(page, requests, written));
+      withLines.push(await alone(() => bareLoop(page, requests, written)));
     });
     if (sent.some((n) => n !== courses + 1)) {
       throw new NotMeasured(`the list route sent ${sent.join(', ')} requests, not ${courses + 1}`);
