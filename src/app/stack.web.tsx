@@ -30,34 +30,14 @@ const TRANSPARENT = ['transparentModal', 'containedTransparentModal'];
 const isTransparent = (options: NativeStackNavigationOptions | undefined) =>
   options?.presentation != null && TRANSPARENT.includes(options.presentation);
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
 
   const preloaded = new Map(state.preloadedRoutes.map((route) => [route.key, describe(route, true)]));
   const active = state.routes.slice(0, state.index + 1);
