@@ -281,6 +281,10 @@ async function scrollList(measured: Measured): Promise<number[]> {
     return scroller !== undefined;
   });
   if (!found) throw new NotMeasured('no scrolling list on the page');
+  // A finger scrolls a phone: no pointer hovers over the cards. The mouse left where "Accedi" was
+  // clicked would make the browser hit-test and send pointer over and out events at every card that
+  // passes under it, a cost of the desktop only.
+  await page.mouse.move(-1, -1);
   // Back at the top, the list redraws its first cards before the run starts.
   await settledPage(measured);
   const intervals = await page.evaluate(

@@ -18,6 +18,7 @@ import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 import { fillCourseCard, insertCourseCardStyles, type PictureSight } from './courseCardDom';
 import type { CourseListProps } from './courseListProps';
 import type { ListedCourse } from './courseSearch';
+import { followListScroll } from './listScroll';
 import { listWindow, rowTops } from './listWindow';
 import { openCourse } from './openCourse';
 
@@ -108,7 +109,8 @@ export const CourseList = memo(function CourseList({ listed, imageBase }: Course
   const span = listWindow(tops, view.top, view.height, fresh ? 0 : view.height * MARGIN);
 
   // Scrolling is followed by the browser's own listener rather than React's, which would walk the
-  // whole tree of components for every scroll event; the span is drawn again only every STEP.
+  // whole tree of components for every scroll event (see followListScroll); the span is drawn again
+  // only every STEP.
   const box = useCallback((element: HTMLDivElement | null) => {
     if (element === null) return;
     // Unknown until the resize observer first reports, which it does as soon as it observes.
@@ -120,12 +122,11 @@ export const CourseList = memo(function CourseList({ listed, imageBase }: Course
       setView(shown);
     };
     // The box's height comes from its resize observer: reading it while scrolling could force a layout.
-    const onScroll = () => follow(shown.height);
     const resized = new ResizeObserver(([entry]) => follow(entry.contentRect.height));
-    element.addEventListener('scroll', onScroll, { passive: true });
+    const stopFollowing = followListScroll(element, () => follow(shown.height));
     resized.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      stopFollowing();
       resized.disconnect();
     };
   }, []);

@@ -78,6 +78,20 @@ describe('fillCourseCard', () => {
   });
 });
 
+test.each<[string, string, RegExp]>([
+  // The placeholder's address is the bundler's: here only that there is one.
+  ['the placeholder under the picture', '.lc-pic', /background:#\w+ url\("[^"]+"\) center\/cover/],
+  ['the clock beside the duration', '.lc-icon', /url\("data:image\/svg\+xml,%3Csvg[^"]*"\)/],
+])('%s is a background of its box, drawn with no element of its own', (_, selector, background) => {
+  insertCourseCardStyles();
+  const css = [...document.head.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+  const rule = css.split('\n').find((line) => line.startsWith(`${selector}{`));
+  expect(rule).toMatch(background);
+  const { cell } = card('https://media.example/corsi/');
+  expect(cell.querySelector(selector)!.children).toHaveLength(selector === '.lc-pic' ? 1 : 0);
+  expect([...cell.querySelectorAll('img')].map((img) => img.className)).toEqual(['lc-img']);
+});
+
 test('the classes are written into the page once', () => {
   insertCourseCardStyles();
   insertCourseCardStyles();

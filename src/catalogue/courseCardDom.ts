@@ -29,6 +29,12 @@ const font = (weight: keyof typeof nunitoFamilies, size: string) =>
   `font-family:${nunitoFamilies[weight]};font-size:var(${size});`;
 const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;';
 
+// The clock as a picture in its ink: drawn once and reused by every card, where the drawing itself
+// would be laid out and painted again in each.
+const clockPicture = `data:image/svg+xml,${encodeURIComponent(
+  svgAssets[iconPaths.time].replace(/currentColor/g, colors.accent),
+)}`;
+
 /**
  * The list's classes. Sizes that follow the screen come from custom properties set on the list:
  * --lc-title and --lc-small (font sizes), --lc-pic (the picture's height).
@@ -45,8 +51,10 @@ const CSS = [
   `.lc-card:active{opacity:0.7}`,
   // A press lands on the card itself, whichever part of it is under the pointer.
   `.lc-row{${VIEW}flex-direction:row;align-items:center;pointer-events:none}`,
-  `.lc-pic{${VIEW}flex:1 1 0%;height:var(--lc-pic);overflow:hidden;border-radius:5px;background-color:${colors.fieldFill}}`,
-  `.lc-layer{${LAYER}}`,
+  // The placeholder and the clock are backgrounds rather than pictures of their own: the page asks
+  // for them once for all the cards, and a card brings no element, request or load event for them.
+  `.lc-pic{${VIEW}flex:1 1 0%;height:var(--lc-pic);overflow:hidden;border-radius:5px;` +
+    `background:${colors.fieldFill} url("${placeholder}") center/cover no-repeat}`,
   `.lc-img{${LAYER}transition:opacity ${PICTURE_FADE_MS}ms;opacity:0}`,
   `.lc-img.lc-shown{opacity:1}`,
   // A picture that arrives out of sight is simply there: a fade nobody sees would still cost a
@@ -58,7 +66,7 @@ const CSS = [
   `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.darkText}80;margin-top:2px;display:-webkit-box;` +
     `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
   `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
-  `.lc-icon{${VIEW}display:block;width:20px;height:20px}`,
+  `.lc-icon{${VIEW}display:block;width:20px;height:20px;background:url("${clockPicture}") 0 0/100% 100% no-repeat}`,
   `.lc-duration-text{${TEXT}${font(600, '--lc-small')}color:${colors.darkText};flex-shrink:1;max-width:100%;` +
     `overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}`,
   `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
@@ -74,16 +82,9 @@ export function insertCourseCardStyles(): void {
   document.head.appendChild(styleSheet);
 }
 
-// The clock as a picture in its ink: drawn once and reused by every card, where the drawing itself
-// would be laid out and painted again in each.
-const clockPicture = `data:image/svg+xml,${encodeURIComponent(
-  svgAssets[iconPaths.time].replace(/currentColor/g, colors.accent),
-)}`;
-
 function cardMarkup(withPicture: boolean): string {
   const picture = withPicture
     ? '<div class="lc-pic" data-testid="course-picture">' +
-      `<img alt="" decoding="async" class="lc-layer" src="${placeholder}">` +
       '<img alt="" decoding="async" loading="lazy" class="lc-img"></div>'
     : '';
   return (
@@ -91,7 +92,7 @@ function cardMarkup(withPicture: boolean): string {
     picture +
     `<div class="${withPicture ? 'lc-text lc-beside' : 'lc-text'}">` +
     '<div dir="auto" class="lc-title"></div><div dir="auto" class="lc-desc"></div>' +
-    `<div class="lc-duration"><img alt="" class="lc-icon" src="${clockPicture}">` +
+    '<div class="lc-duration"><div class="lc-icon"></div>' +
     '<div dir="auto" class="lc-duration-text"></div></div>' +
     '</div></div></button><div class="lc-divider"></div>'
   );
