@@ -55,9 +55,6 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
   const [shown, setShown] = useState<ShownList>(NO_LIST);
   const [loaded, setLoaded] = useState(false);
   const [searchField, setSearchField] = useState('');
-  // The field echoes each letter in its own draw; the filter and the list follow in a later
-  // draw, which a newer letter may replace before it is shown.
-  const searchText = useDeferredValue(searchField);
   const reloadRequested = useRef(false);
   const alive = useRef(true);
   const { courses, listed, imageBase } = shown;
@@ -99,8 +96,6 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
       alive.current = false;
     };
   }, [_getHomepageCorsi]);
-
-  const searchResults = useMemo(() => filterCourses(listed, searchText), [listed, searchText]);
 
   const reload = () => {
     reloadRequested.current = true;
@@ -147,12 +142,12 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
               returnKeyType="search"
             />
             <AuthHeadingText text={LIST_HEADING} fontSize={20} />
-            <StatusLine courses={courses} searchResults={searchResults} searchText={searchText} />
-            {searchResults.length === 0 && searchText !== '' ? (
-              <NoMatch />
-            ) : (
-              <CourseList listed={listedCourses(listed, searchResults)} imageBase={imageBase} />
-            )}
+            <SearchResults
+              courses={courses}
+              listed={listed}
+              imageBase={imageBase}
+              searchField={searchField}
+            />
           </View>
         );
     }
@@ -160,6 +155,32 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
 
   return <View style={styles.screen}>{dynamicBody()}</View>;
 }
+
+/**
+ * The status line and the cards for the text in the search field. The field echoes each letter in its
+ * own draw; the filter and the list follow in a later draw, which a newer letter may replace before it
+ * is shown. That later draw starts here, so it does not draw the field and the heading again.
+ */
+const SearchResults = memo(function SearchResults(props: {
+  courses: readonly ElencoCorso[];
+  listed: readonly ListedCourse<ElencoCorso>[];
+  imageBase: string | undefined;
+  searchField: string;
+}) {
+  const { courses, listed, imageBase } = props;
+  const searchText = useDeferredValue(props.searchField);
+  const searchResults = useMemo(() => filterCourses(listed, searchText), [listed, searchText]);
+  return (
+    <>
+      <StatusLine courses={courses} searchResults={searchResults} searchText={searchText} />
+      {searchResults.length === 0 && searchText !== '' ? (
+        <NoMatch />
+      ) : (
+        <CourseList listed={listedCourses(listed, searchResults)} imageBase={imageBase} />
+      )}
+    </>
+  );
+});
 
 function NoMatch() {
   return (
