@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { SvgAssetPath } from './icons';
+import { colors } from './colors';
+import { iconPaths, type IconName, type SvgAssetPath } from './icons';
 
 export interface DrawingProps {
   /** Square size; `width`/`height` override it. */
@@ -39,4 +40,35 @@ export function IconFrame({
       {children}
     </View>
   );
+}
+
+/** A value worked out the first time a drawing is drawn and kept for the life of the app. */
+export function perDrawing<T>(make: (path: SvgAssetPath) => T): (path: SvgAssetPath) => T {
+  const made = new Map<SvgAssetPath, T>();
+  return (path) => {
+    if (!made.has(path)) made.set(path, make(path));
+    return made.get(path) as T;
+  };
+}
+
+/** The box a drawing fills, and its ink. */
+export interface DrawingBox {
+  width: number;
+  height: number;
+  color: string;
+}
+
+/** `SvgAsset` and `Icon` of a platform, from the way it draws one drawing in its box. */
+export function drawingComponents(draw: (path: SvgAssetPath, box: DrawingBox) => ReactNode) {
+  /** One of the project's SVG drawings, by its asset path ("assets/icons/time.svg"). */
+  function SvgAsset({ path, size = 24, width, height, color = colors.darkText, ...frame }: SvgAssetProps) {
+    return (
+      <IconFrame {...frame}>{draw(path, { width: width ?? size, height: height ?? size, color })}</IconFrame>
+    );
+  }
+  /** One of the project's icons by short name: `<Icon name="time" size={20} color={colors.accent} />`. */
+  function Icon({ name, ...rest }: DrawingProps & { name: IconName }) {
+    return <SvgAsset path={iconPaths[name]} {...rest} />;
+  }
+  return { SvgAsset, Icon };
 }
