@@ -92,9 +92,7 @@ export class SharedPreference {
     } catch {
       return false;
     }
-    for (const [key, value] of values) {
-      if (!this.written.has(key)) this.copy.set(key, value);
-    }
+    this.keep(values);
     this.plainLoaded = true;
     this.plainLoading = Promise.resolve();
     return true;
@@ -109,7 +107,12 @@ export class SharedPreference {
   }
 
   private async loadInto(load: () => Promise<Map<string, string>>): Promise<void> {
-    for (const [key, value] of await load()) {
+    this.keep(await load());
+  }
+
+  /** Loaded values into the copy, but for keys this process has written since. */
+  private keep(values: Map<string, string>): void {
+    for (const [key, value] of values) {
       if (!this.written.has(key)) this.copy.set(key, value);
     }
   }
