@@ -77,10 +77,15 @@ async function settledPage({ page, network }: Measured): Promise<void> {
   }
 }
 
-async function measuredPage(fixture: Fixture): Promise<Measured> {
+/**
+ * A page for a figure. `probes` (the frame counter and event timing) are for the typing figures only:
+ * the counter asks for a frame every frame, and a page that draws every frame updates the style of
+ * every running CSS animation in each (see openListRoute).
+ */
+async function measuredPage(fixture: Fixture, { probes = true } = {}): Promise<Measured> {
   const opened = await throttledPage(fixture.browser, { rate: 1 });
   opened.context.setDefaultTimeout(STEP_MS);
-  await installProbes(opened.page);
+  if (probes) await installProbes(opened.page);
   return { ...opened, network: watchNetwork(opened.page) };
 }
 
@@ -311,44 +316,49 @@ interface Captured {
   body: string;
 }
 
-/** Opens the list route inside the app, as the browser's history does, and times it to the painted list. */
+/**
+ * Opens the list route inside the app, as the browser's history does, and times it to the frame that
+ * paints its status line. The page is not polled every frame: a script asking for every frame makes
+ * the browser draw every frame, and in each it updates the style of the spinner's CSS animation, which
+ * otherwise turns on the compositor alone (some 2 ms a frame at 4×, measured, a cost of the watching
+ * that the bare loops, with no spinner, do not pay). The document's changes are watched instead, and
+ * the time taken as the frame that paints the line begins.
+ */
 async function openListRoute(page: Page, courses: number): Promise<number> {
   const ms = await page.evaluate(
     ({ wanted, timeout }) =>
       new Promise<number | undefined>((resolve) => {
         const before = new Set(document.querySelectorAll('[data-testid="course-list-status"]'));
-        // The page is searched only in frames after a change, so that watching costs the app's frames
-        // next to nothing while it waits for its answers (the bare loops have no watcher).
-        let changed = true;
-        const changes = new MutationObserver(() => (changed = true));
+        const shown = () =>
+          [...document.querySelectorAll('[data-testid="course-list-status"]')].some(
+            (element) =>
+              !before.has(element) &&
+              element.textContent === wanted &&
+              (element as HTMLElement).checkVisibility(),
+          );
+        let done = false;
+        const finish = (ms: number | undefined) => {
+          if (done) return;
+          done = true;
+          changes.disconnect();
+          clearTimeout(timer);
+          resolve(ms);
+        };
+        const changes = new MutationObserver(() => {
+          if (done || !shown()) return;
+          // The changes are painted in the coming frame: timed as it begins, as the bare loops are.
+          requestAnimationFrame(() => finish(performance.now() - started));
+        });
         changes.observe(document.body, {
           subtree: true,
           childList: true,
           characterData: true,
           attributes: true,
         });
+        const timer = setTimeout(() => finish(undefined), timeout);
         const started = performance.now();
         history.pushState(null, '', '/course_list');
         window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-        const look = () => {
-          const now = performance.now();
-          const fresh =
-            changed &&
-            [...document.querySelectorAll('[data-testid="course-list-status"]')].some(
-              (element) =>
-                !before.has(element) &&
-                element.textContent === wanted &&
-                (element as HTMLElement).checkVisibility(),
-            );
-          changed = false;
-          if (fresh || now - started > timeout) {
-            changes.disconnect();
-            resolve(fresh ? now - started : undefined);
-          } else {
-            requestAnimationFrame(look);
-          }
-        };
-        requestAnimationFrame(look);
       }),
     { wanted: allText(courses), timeout: STEP_MS },
   );
@@ -442,7 +452,7 @@ async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
 async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
   const account = 'scala.2';
   const courses = fixture.titles(account).length;
-  const measured = await measuredPage(fixture);
+  const measured = await measuredPage(fixture, { probes: false });
   const { page, cdp, context } = measured;
   try {
     // The list's requests as the app sends them, taken from the home page's own load.

@@ -34,20 +34,40 @@ class CardWatch implements PictureSight {
   private sum = 0;
   private observer: ResizeObserver | undefined;
   private sightObserver: IntersectionObserver | undefined;
-  private readonly outOfSight = new WeakSet<Element>();
+  /** Pictures not shown yet: whether each is in sight, once reported, or who waits to know it. */
+  private readonly sight = new Map<Element, 'unknown' | boolean | ((inSight: boolean) => void)>();
 
   watch(picture: Element): void {
     this.sightObserver ??= new IntersectionObserver((entries) => {
-      for (const entry of entries) {
-        if (entry.isIntersecting) this.outOfSight.delete(entry.target);
-        else this.outOfSight.add(entry.target);
+      for (const { target, isIntersecting } of entries) {
+        const known = this.sight.get(target);
+        if (known === undefined) continue;
+        if (typeof known === 'function') {
+          this.forget(target);
+          known(isIntersecting);
+        } else {
+          this.sight.set(target, isIntersecting);
+        }
       }
     });
+    this.sight.set(picture, 'unknown');
     this.sightObserver.observe(picture);
   }
 
-  inSight(picture: Element): boolean {
-    return !this.outOfSight.has(picture);
+  whenKnown(picture: Element, then: (inSight: boolean) => void): void {
+    const known = this.sight.get(picture);
+    if (typeof known === 'boolean') {
+      // Shown: where it is no longer matters.
+      this.forget(picture);
+      then(known);
+    } else if (known !== undefined) {
+      this.sight.set(picture, then);
+    }
+  }
+
+  private forget(picture: Element): void {
+    this.sight.delete(picture);
+    this.sightObserver?.unobserve(picture);
   }
 
   /** The height of a card not measured yet: the mean of those measured, else `fallback`. */
@@ -64,7 +84,7 @@ class CardWatch implements PictureSight {
   unobserve(element: Element): void {
     this.observer?.unobserve(element);
     const picture = element.querySelector('.lc-img');
-    if (picture !== null) this.sightObserver?.unobserve(picture);
+    if (picture !== null) this.forget(picture);
   }
 
   private measured(entries: ResizeObserverEntry[]): void {

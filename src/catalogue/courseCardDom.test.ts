@@ -56,15 +56,23 @@ describe('fillCourseCard', () => {
   test.each<[string, boolean, string]>([
     ['in sight: it fades in', true, 'lc-img lc-shown'],
     ['out of sight: it is there at once', false, 'lc-img lc-shown lc-at-once'],
-  ])('a picture loaded %s', (_, inSight, shownClass) => {
+  ])('a picture loaded %s, once its place is known', (_, inSight, shownClass) => {
     const watched: Element[] = [];
+    const waiting: ((inSight: boolean) => void)[] = [];
     const { picture } = card('https://media.example/corsi/', {
       watch: (element) => watched.push(element),
-      inSight: () => inSight,
+      whenKnown: (element, then) => {
+        expect(element).toBe(picture);
+        waiting.push(then);
+      },
     });
     expect(watched).toEqual([picture]);
     expect(picture!.className).toBe('lc-img');
     picture!.dispatchEvent(new window.Event('load'));
+    // Loaded before its place was reported: still the placeholder.
+    expect(picture!.className).toBe('lc-img');
+    expect(waiting).toHaveLength(1);
+    waiting[0](inSight);
     expect(picture!.className).toBe(shownClass);
   });
 

@@ -110,11 +110,15 @@ function template(withPicture: boolean): HTMLTemplateElement {
   return made;
 }
 
-/** Tells whether a picture is in sight when it has loaded. */
+/** Tells whether a picture is in sight once it has loaded. */
 export interface PictureSight {
+  /** Starts following the picture's place, before it loads. */
   watch(picture: Element): void;
-  /** True unless the picture is known to be out of sight. */
-  inSight(picture: Element): boolean;
+  /**
+   * Calls `then` once, with whether the picture is in sight, as soon as that is known: at once when it
+   * is, else at the browser's first report on it.
+   */
+  whenKnown(picture: Element, then: (inSight: boolean) => void): void;
 }
 
 /**
@@ -144,11 +148,17 @@ export function fillCourseCard(
   if (imageBase !== undefined) {
     const picture = button.querySelector<HTMLImageElement>('.lc-img')!;
     sight?.watch(picture);
+    // A picture the browser has at hand loads before it has reported where the card is; the fade
+    // waits for that report rather than run for a card out of sight.
+    const show = (inSight: boolean) => {
+      if (inSight) picture.classList.add('lc-shown');
+      else picture.classList.add('lc-shown', 'lc-at-once');
+    };
     picture.addEventListener(
       'load',
       () => {
-        if (sight === undefined || sight.inSight(picture)) picture.classList.add('lc-shown');
-        else picture.classList.add('lc-shown', 'lc-at-once');
+        if (sight === undefined) show(true);
+        else sight.whenKnown(picture, show);
       },
       { once: true },
     );
