@@ -7,7 +7,9 @@ function manualTimers() {
   const tasks: (() => void)[] = [];
   const timers: FrameTimers = {
     requestAnimationFrame: (callback) => frames.push(callback),
+    cancelAnimationFrame: () => undefined,
     setTimeout: (callback) => tasks.push(callback),
+    clearTimeout: () => undefined,
   };
   const drain = (queue: (() => void)[]) => queue.splice(0).forEach((run) => run());
   return { timers, paintFrame: () => drain(frames), runTasks: () => drain(tasks) };

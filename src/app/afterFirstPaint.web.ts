@@ -1,13 +1,6 @@
-/** The browser's frame and task timers, replaceable in tests. */
-export interface FrameTimers {
-  requestAnimationFrame(callback: () => void): unknown;
-  setTimeout(callback: () => void, ms: number): unknown;
-}
+import { afterNextPaint, frameTimers, type FrameTimers } from '@/platform/afterNextPaint';
 
-const browserTimers: FrameTimers = {
-  requestAnimationFrame: (callback) => globalThis.requestAnimationFrame(callback),
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-};
+export type { FrameTimers };
 
 /**
  * Runs start-up work that the first screen does not need once that screen is painted: in a task of
@@ -16,17 +9,15 @@ const browserTimers: FrameTimers = {
  */
 export function afterFirstPaint<T>(
   work: () => T | Promise<T>,
-  timers: FrameTimers = browserTimers,
+  timers: FrameTimers = frameTimers,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    timers.requestAnimationFrame(() =>
-      timers.setTimeout(() => {
-        try {
-          resolve(work());
-        } catch (error) {
-          reject(error);
-        }
-      }, 0),
-    );
+    afterNextPaint(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    }, timers);
   });
 }

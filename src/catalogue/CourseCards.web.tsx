@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import type { ElencoCorso } from '@/models/ElencoCorso';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 
 import { fillCourseCard, insertCourseCardStyles, type PictureSight } from './courseCardDom';
@@ -119,7 +120,9 @@ export const CourseList = memo(function CourseList({ listed, imageBase }: Course
   const [widened, setWiden] = useState<CourseListProps['listed']>();
   const fresh = widened !== listed;
   useEffect(() => {
-    if (fresh) setWiden(listed);
+    if (!fresh) return;
+    // The margin waits until the frame with the view's cards is out, so that frame lays out only those.
+    return afterNextPaint(() => setWiden(listed));
   }, [fresh, listed]);
   const pictureHeight = scaleHeight(90);
   const keys = useMemo(() => listed.map((entry) => entry.key), [listed]);
@@ -188,10 +191,8 @@ const CourseCard = memo(function CourseCard({
       if (element === null) return;
       fillCourseCard(element, course, imageBase, openCourse, heights);
       heights.observe(element, key);
-      return () => {
-        heights.unobserve(element);
-        element.replaceChildren();
-      };
+      // The cell leaves the page with its card, or is filled anew, which replaces the card.
+      return () => heights.unobserve(element);
     },
     [course, imageBase, heights, key],
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
@@ -30,6 +30,7 @@ import {
   SEARCH_HINT,
   type ListedCourse,
 } from './courseSearch';
+import { useFilterText } from './useFilterText';
 import { readImageBase } from './useImageBaseUrl';
 
 /** The wait before every load once the learner has asked for a reload from the empty state. */
@@ -168,7 +169,7 @@ const SearchResults = memo(function SearchResults(props: {
   searchField: string;
 }) {
   const { courses, listed, imageBase } = props;
-  const searchText = useDeferredValue(props.searchField);
+  const searchText = useFilterText(props.searchField);
   const searchResults = useMemo(() => filterCourses(listed, searchText), [listed, searchText]);
   return (
     <>

@@ -1,0 +1,31 @@
+/** The frame and task timers, replaceable in tests. */
+export interface FrameTimers {
+  requestAnimationFrame(callback: () => void): unknown;
+  cancelAnimationFrame(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const frameTimers: FrameTimers = {
+  requestAnimationFrame: (callback) => globalThis.requestAnimationFrame(callback),
+  cancelAnimationFrame: (handle) => globalThis.cancelAnimationFrame(handle as number),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Runs `work` in a task of its own once the next frame is out: animation callbacks run just before a
+ * frame is painted, and a task posted from one runs after it. Gives what calls it off.
+ */
+export function afterNextPaint(work: () => void, timers: FrameTimers = frameTimers): () => void {
+  let task: unknown;
+  let cancelled = false;
+  const frame = timers.requestAnimationFrame(() => {
+    if (!cancelled) task = timers.setTimeout(work, 0);
+  });
+  return () => {
+    cancelled = true;
+    timers.cancelAnimationFrame(frame);
+    if (task !== undefined) timers.clearTimeout(task);
+  };
+}
