@@ -24,7 +24,7 @@ function manualTimers() {
 }
 
 describe('the search text of the results, in the browser', () => {
-  test('follows the field once the frame showing the letter is out, in a task after it', () => {
+  test('follows the field in the frame after the one that shows the letter', () => {
     const { timers, paintFrame, runTasks } = manualTimers();
     const { result, rerender } = renderHook(({ text }: { text: string }) => useFilterText(text, timers), {
       initialProps: { text: '' },
@@ -36,13 +36,13 @@ describe('the search text of the results, in the browser', () => {
     expect(result.current).toBe('');
     paintFrame();
     expect(result.current).toBe('');
-    runTasks();
+    paintFrame();
     expect(result.current).toBe('h');
   });
 
   test.each<[string, (t: ReturnType<typeof manualTimers>) => void]>([
     ['before its frame', () => undefined],
-    ['after its frame, before its task', ({ paintFrame }) => paintFrame()],
+    ['after the first frame, before the second', ({ paintFrame }) => paintFrame()],
   ])('a newer letter %s replaces the older one, which is never drawn', (_, until) => {
     const timers = manualTimers();
     const seen: string[] = [];
@@ -57,9 +57,8 @@ describe('the search text of the results, in the browser', () => {
     rerender({ text: 'h' });
     until(timers);
     rerender({ text: 'ha' });
-    timers.runTasks();
     timers.paintFrame();
-    timers.runTasks();
+    timers.paintFrame();
     expect([...new Set(seen)]).toEqual(['', 'ha']);
   });
 });

@@ -29,3 +29,14 @@ export function afterNextPaint(work: () => void, timers: FrameTimers = frameTime
     if (task !== undefined) timers.clearTimeout(task);
   };
 }
+
+/**
+ * Runs `work` in the animation callbacks of the frame after the next one: the next frame is painted
+ * with what is drawn now, the one after it with what `work` draws. Gives what calls it off.
+ */
+export function inFrameAfterNext(work: () => void, timers: FrameTimers = frameTimers): () => void {
+  let frame = timers.requestAnimationFrame(() => {
+    frame = timers.requestAnimationFrame(work);
+  });
+  return () => timers.cancelAnimationFrame(frame);
+}
