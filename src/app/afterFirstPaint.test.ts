@@ -1,19 +1,10 @@
-import { afterFirstPaint as atOnce } from './afterFirstPaint';
-import { afterFirstPaint, type FrameTimers } from './afterFirstPaint.web';
+import { manualFrameTimers as manualTimers } from '@/platform/testing/manualFrameTimers';
 
-/** Frames and tasks that run only when the test says so. */
-function manualTimers() {
-  const frames: (() => void)[] = [];
-  const tasks: (() => void)[] = [];
-  const timers: FrameTimers = {
-    requestAnimationFrame: (callback) => frames.push(callback),
-    cancelAnimationFrame: () => undefined,
-    setTimeout: (callback) => tasks.push(callback),
-    clearTimeout: () => undefined,
-  };
-  const drain = (queue: (() => void)[]) => queue.splice(0).forEach((run) => run());
-  return { timers, paintFrame: () => drain(frames), runTasks: () => drain(tasks) };
-}
+// The lint resolver picks the web file for both; jest resolves the first to the native one.
+// eslint-disable-next-line import/no-duplicates
+import { afterFirstPaint as atOnce } from './afterFirstPaint';
+// eslint-disable-next-line import/no-duplicates
+import { afterFirstPaint } from './afterFirstPaint.web';
 
 describe('start-up work after the first paint, in the browser', () => {
   test('waits for the next frame and then for a task after it', async () => {

@@ -1,26 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { FrameTimers } from '@/platform/afterNextPaint';
+import { manualFrameTimers } from '@/platform/testing/manualFrameTimers';
 
 import { useFilterText } from './useFilterText.web';
 
-/** Frames and tasks that run only when the test says so; cancelled ones are dropped. */
+/** The manual frames and tasks, each round run as React sees a browser's. */
 function manualTimers() {
-  let next = 0;
-  const frames = new Map<number, () => void>();
-  const tasks = new Map<number, () => void>();
-  const timers: FrameTimers = {
-    requestAnimationFrame: (callback) => (frames.set(++next, callback), next),
-    cancelAnimationFrame: (handle) => frames.delete(handle as number),
-    setTimeout: (callback) => (tasks.set(++next, callback), next),
-    clearTimeout: (handle) => tasks.delete(handle as number),
+  const manual = manualFrameTimers();
+  return {
+    timers: manual.timers,
+    paintFrame: () => act(manual.paintFrame),
+    runTasks: () => act(manual.runTasks),
   };
-  const drain = (queue: Map<number, () => void>) => {
-    const due = [...queue.values()];
-    queue.clear();
-    act(() => due.forEach((run) => run()));
-  };
-  return { timers, paintFrame: () => drain(frames), runTasks: () => drain(tasks) };
 }
 
 describe('the search text of the results, in the browser', () => {
