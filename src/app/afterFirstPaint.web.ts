@@ -1,7 +1,5 @@
 import { afterNextPaint, frameTimers, type FrameTimers } from '@/platform/afterNextPaint';
 
-export type { FrameTimers };
-
 /**
  * Runs start-up work that the first screen does not need once that screen is painted: in a task of
  * its own after the next frame's animation callbacks, that is after the frame is out. Run earlier, it

@@ -19,12 +19,10 @@ export const frameTimers: FrameTimers = {
  */
 export function afterNextPaint(work: () => void, timers: FrameTimers = frameTimers): () => void {
   let task: unknown;
-  let cancelled = false;
   const frame = timers.requestAnimationFrame(() => {
-    if (!cancelled) task = timers.setTimeout(work, 0);
+    task = timers.setTimeout(work, 0);
   });
   return () => {
-    cancelled = true;
     timers.cancelAnimationFrame(frame);
     if (task !== undefined) timers.clearTimeout(task);
   };
