@@ -1,9 +1,11 @@
 import { captureLog } from '@/platform/log';
 
-import { waitUntil } from '../../jest/waitUntil';
 import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from './keys';
 import { MemoryStore } from './memoryStore';
 import { SharedPreference } from './SharedPreference';
+
+/** Lets every background step already started run to its end. */
+const flushMicrotasks = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function fresh(initialPlain: Record<string, string> = {}, initialSecure: Record<string, string> = {}) {
   const plain = new MemoryStore(initialPlain);
@@ -202,45 +204,55 @@ describe('SharedPreference', () => {
       ['both credentials', ['USERNAME', 'PASSWORD']],
       ['the password only', ['PASSWORD']],
     ])(
-      'with %s unreadable: plain keys read, those read as absent, are deleted, one line',
+      'with %s unreadable: plain keys read, those read as absent and stay stored, one line',
       async (_n, bad) => {
         const logged = captureLog();
-        const { secure, prefs } = fresh(
-          { [Keys.TOKEN]: 'TOKEN', [Keys.NOME]: 'Mario' },
-          { [Keys.USERNAME]: 'mario.rossi', [Keys.PASSWORD]: 'segreto' },
-        );
+        const stored = { [Keys.USERNAME]: 'mario.rossi', [Keys.PASSWORD]: 'segreto' };
+        const { plain, secure, prefs } = fresh({ [Keys.TOKEN]: 'TOKEN', [Keys.NOME]: 'Mario' }, stored);
         bad.forEach((key) => secure.unreadable.add(key));
         try {
           await expect(prefs.getToken()).resolves.toBe('TOKEN');
           await expect(prefs.getStringValue(Keys.NOME)).resolves.toBe('Mario');
           for (const key of [Keys.USERNAME, Keys.PASSWORD]) {
-            await expect(prefs.getStringValue(key)).resolves.toBe(
-              bad.includes(key) ? undefined : secure.values.get(key),
-            );
+            const expected = bad.includes(key) ? undefined : stored[key];
+            await expect(prefs.getStringValue(key)).resolves.toBe(expected);
+            // Absent for the whole of this start, without a second line.
+            await expect(prefs.getStringValue(key)).resolves.toBe(expected);
           }
-          await waitUntil(
-            () => secure.removed.length === bad.length,
-            'the unreadable credentials to be deleted',
-          );
-          expect(secure.removed).toEqual(bad);
-          expect(logged.lines).toEqual([`CREDENTIALS UNREADABLE, DELETED: ${bad.join(', ')}`]);
+          expect(logged.lines).toEqual([`CREDENTIAL UNREADABLE: ${bad.join(', ')}`]);
+          expect(logged.lines.join('\n')).not.toContain('segreto');
+          await flushMicrotasks();
+          expect(secure.removed).toEqual([]);
+          expect(Object.fromEntries(secure.values)).toEqual(stored);
+
+          // The failure has passed by the next start: the values read again.
+          secure.unreadable.clear();
+          const restarted = SharedPreference.resetInstance({ plain, secure });
+          await expect(restarted.getStringValue(Keys.USERNAME)).resolves.toBe('mario.rossi');
+          await expect(restarted.getStringValue(Keys.PASSWORD)).resolves.toBe('segreto');
+          expect(logged.lines).toHaveLength(1);
         } finally {
           logged.restore();
         }
       },
     );
 
-    it('a new sign-in writes the credentials again', async () => {
+    it('a sign-in after the failed read writes over the unreadable value', async () => {
       const logged = captureLog();
-      const { secure, prefs } = fresh({}, { [Keys.PASSWORD]: 'vecchia' });
-      secure.unreadable.add(Keys.PASSWORD);
-      await expect(prefs.getStringValue(Keys.PASSWORD)).resolves.toBeUndefined();
-      secure.unreadable.clear();
-      await prefs.saveStringValue(Keys.PASSWORD, 'nuova');
-      await expect(
-        SharedPreference.resetInstance({ plain: new MemoryStore(), secure }).getStringValue(Keys.PASSWORD),
-      ).resolves.toBe('nuova');
-      logged.restore();
+      try {
+        const { plain, secure, prefs } = fresh({}, { [Keys.PASSWORD]: 'vecchia' });
+        secure.unreadable.add(Keys.PASSWORD);
+        await expect(prefs.getStringValue(Keys.PASSWORD)).resolves.toBeUndefined();
+        secure.unreadable.clear();
+        await prefs.saveStringValue(Keys.PASSWORD, 'nuova');
+        await expect(prefs.getStringValue(Keys.PASSWORD)).resolves.toBe('nuova');
+        expect(secure.persisted).toEqual([[Keys.PASSWORD, 'nuova']]);
+        await expect(
+          SharedPreference.resetInstance({ plain, secure }).getStringValue(Keys.PASSWORD),
+        ).resolves.toBe('nuova');
+      } finally {
+        logged.restore();
+      }
     });
   });
 

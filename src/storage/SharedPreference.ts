@@ -118,9 +118,9 @@ export class SharedPreference {
   }
 
   /**
-   * The credentials, each read on its own; one that cannot be read (a known Android
-   * failure after a restore or a key change) reads as absent and is deleted, so the login
-   * screen shows and a new sign-in can write it again.
+   * The credentials, each read on its own. One that cannot be read (an Android keystore or
+   * a browser decrypt that fails for a while) reads as absent for this start and stays
+   * stored, so a later start can read it again; the next sign-in writes over it.
    */
   private async loadCredentials(): Promise<Map<string, string>> {
     const values = new Map<string, string>();
@@ -132,12 +132,7 @@ export class SharedPreference {
         unreadable.push(key);
       }
     }
-    if (unreadable.length > 0) {
-      log(`CREDENTIALS UNREADABLE, DELETED: ${unreadable.join(', ')}`);
-      for (const key of unreadable) {
-        if (!this.written.has(key)) this.stores.secure.remove(key).catch(() => undefined);
-      }
-    }
+    if (unreadable.length > 0) log(`CREDENTIAL UNREADABLE: ${unreadable.join(', ')}`);
     return values;
   }
 

@@ -110,6 +110,37 @@ describe('web credential store', () => {
     ]);
   });
 
+  it('a failed read leaves the value stored: it reads again once the failure passes', async () => {
+    const { disk, records } = memoryRecords();
+    await createWebSecureStore(records, subtle).set('PASSWORD', 'segreto');
+    let failing = true;
+    // Reading needs only decrypt: the key is on disk already.
+    const flaky = {
+      decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) =>
+        failing ? Promise.reject(new Error('OperationError')) : subtle.decrypt(...args),
+    } as unknown as SubtleCrypto;
+    const store = createWebSecureStore(records, flaky);
+    await expect(store.load(['PASSWORD'])).rejects.toThrow('OperationError');
+    expect(disk.values.has('PASSWORD')).toBe(true);
+    failing = false;
+    expect([...(await store.load(['PASSWORD']))]).toEqual([['PASSWORD', 'segreto']]);
+  });
+
+  it('a write after a failed read replaces the value, readable after a restart', async () => {
+    // This tab holds the old key; another tab signed out, so the value on disk is sealed under a new one.
+    const { records } = memoryRecords();
+    const thisTab = createWebSecureStore(records, subtle);
+    await thisTab.set('PASSWORD', 'vecchia');
+    const otherTab = createWebSecureStore(records, subtle);
+    await otherTab.discardKey!();
+    await otherTab.set('PASSWORD', '');
+    await expect(thisTab.load(['PASSWORD'])).rejects.toThrow();
+    await thisTab.set('PASSWORD', 'nuova');
+    expect([...(await createWebSecureStore(records, subtle).load(['PASSWORD']))]).toEqual([
+      ['PASSWORD', 'nuova'],
+    ]);
+  });
+
   it('deletes a value', async () => {
     const { disk, records } = memoryRecords();
     const store = createWebSecureStore(records, subtle);

@@ -112,11 +112,20 @@ export function createWebSecureStore(
       for (const name of names) {
         const sealed = await records.get(name);
         if (!sealed) continue;
-        const clear = await subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
-          await key(),
-          sealed.data,
-        );
+        const used = key();
+        let clear: ArrayBuffer;
+        try {
+          clear = await subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(name) },
+            await used,
+            sealed.data,
+          );
+        } catch (error) {
+          // Another tab may have replaced the key at sign-out: the next write must seal under the
+          // stored one, or what it writes over the unreadable value could not be read back either.
+          if (keyPromise === used) keyPromise = undefined;
+          throw error;
+        }
         values.set(name, new TextDecoder('utf-8', { fatal: true }).decode(clear));
       }
       return values;
