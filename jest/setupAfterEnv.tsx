@@ -25,10 +25,15 @@ import {
   View,
 } from 'react-native';
 
+import { forgetLogSecrets } from '@/platform/logMask';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { asyncWaitMs } = require('../testLimits') as { asyncWaitMs: number };
 
 configure({ asyncUtilTimeout: asyncWaitMs });
+
+// A password one test signs in with ("1") would mask the lines of the tests after it.
+afterEach(forgetLogSecrets);
 
 function Sized() {
   useWindowDimensions();

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
-import { captureLog } from '@/platform/log';
+import { captureLog, log } from '@/platform/log';
+import { MASK } from '@/platform/logMask';
 
 import { AuthServices, ConnectionError } from './AuthServices';
 import { UnusableAddressError } from './http';
@@ -87,5 +88,12 @@ describe('registerUser', () => {
     mockEndpoint = 'nowhere';
     await register().catch(() => {});
     expect(logged.lines.join('\n')).not.toContain('Segreta');
+  });
+
+  test('both passwords of a registration are masked in every later console line', async () => {
+    server.answer({ '': { status: 201, body: '{"id":7}' } });
+    await AuthServices.instance.registerUser('Mario', 'm@x.it', 'Prima 2026!', 'Seconda 2026!');
+    log('echo: Prima 2026! / Seconda%202026%21');
+    expect(logged.lines.at(-1)).toBe(`echo: ${MASK} / ${MASK}`);
   });
 });

@@ -5,6 +5,7 @@
  */
 import { registrationEndpoint } from '@/config/servers';
 import { log } from '@/platform/log';
+import { maskInLog } from '@/platform/logMask';
 
 import {
   bodyText,
@@ -61,6 +62,9 @@ export class AuthServices {
     password: string,
     confirmPassword: string,
   ): Promise<RegistrationAnswer> {
+    // An error's text may quote the request (its body, a server's echo of it).
+    maskInLog(password);
+    maskInLog(confirmPassword);
     const address = registrationEndpoint();
     if (!isUsableAddress(address)) {
       const error = new UnusableAddressError(address);

@@ -1,11 +1,12 @@
 import { overrideServers } from '@/config/servers';
 import { Routes } from '@/config/routes';
 import { JsonShapeError } from '@/models/read';
+import { MASK } from '@/platform/logMask';
 import { setMessageBarPort } from '@/platform/messageBar';
 import { setNavigationPort } from '@/platform/navigation';
 import { noPushService, setPushService } from '@/platform/push';
 import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
-import { CharsetDecodeError, serviceEndpoint, UnusableAddressError } from './http';
+import { CharsetDecodeError, encodeForm, serviceEndpoint, UnusableAddressError } from './http';
 import { JsonDecodeError } from './json';
 import { endLoginsInFlight, LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
 import { startAnswerServer, answerServerForTests, type Answer } from './testing/answerServer';
@@ -419,9 +420,10 @@ describe('login', () => {
     await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
     expect(h.navigation).toHaveLength(1);
     await waitUntil(() => h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED')).length === 2);
+    // "PASSWORD: …" reads as a password field, so the word after the key is masked too.
     expect(h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED'))).toEqual([
       'SETTINGS WRITE FAILED: USERNAME: keystore locked',
-      'SETTINGS WRITE FAILED: PASSWORD: keystore locked',
+      `SETTINGS WRITE FAILED: PASSWORD: ${MASK} locked`,
     ]);
     await expect(h.prefs.getStringValue(Keys.USERNAME)).resolves.toBe(ACCOUNT);
   });
@@ -465,40 +467,63 @@ describe('login', () => {
     ['wrong password', { body: '[]' }],
     ['a server that echoes the form in an error', { status: 500, body: `bad request: password=${PASSWORD}` }],
     [
+      'a server that echoes the encoded form in an error',
+      {
+        status: 500,
+        body: `bad request: ${encodeForm([
+          ['username', ACCOUNT],
+          ['pw', PASSWORD],
+        ])}`,
+      },
+    ],
+    [
       'a server that echoes the form as JSON in an error',
       { status: 500, body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }) },
     ],
+    [
+      'a server that quotes the password in an error text',
+      { status: 500, body: `<p>Utente ${ACCOUNT} con "${PASSWORD}": errore</p>` },
+    ],
+    [
+      'a server that dumps the request in an error',
+      { status: 500, body: `Array\n(\n    [type] => get_Login\n    [passwd] => ${PASSWORD}\n)\n` },
+    ],
     ['a server that echoes the password in its answer', json({ ...PROFILE, password: PASSWORD })],
+    ['a server that echoes it under "Password"', json({ ...PROFILE, Password: PASSWORD })],
+    ['a server that quotes it in a message', json({ ...PROFILE, messaggio: `benvenuto, ${PASSWORD}!` })],
     [
       'a server that echoes the form inside its answer',
-      json({ ...PROFILE, request: { type: 'get_Login', password: PASSWORD } }),
+      json({ ...PROFILE, request: { type: 'get_Login', pwd: PASSWORD } }),
     ],
   ])('never prints the password (%s)', async (_name, answer) => {
     server.answer({ get_Login: answer });
     await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
     await flush();
     expect(h.lines.length).toBeGreaterThan(2);
-    expect(everyLine()).not.toContain(PASSWORD);
+    const lines = everyLine();
+    for (const form of [PASSWORD, encodeURIComponent(PASSWORD), 'Pa$$w0rd', 'segreta']) {
+      expect(lines).not.toContain(form);
+    }
   });
 
   it.each<[string, Answer, string]>([
     [
       'an accepted answer',
-      json({ ...PROFILE, password: '1' }),
-      'canDownloadAttestato: 1, nome: Mario, cognome: Rossi, telefono: 0612345, mansione: Tecnico, email: mario@example.it, status: 1, assistenza: help@example.it, password: ********}',
+      json({ ...PROFILE, Password: '1' }),
+      'canDownloadAttestato: ********, nome: Mario, cognome: Rossi, telefono: 06********2345, mansione: Tecnico, email: mario@example.it, status: ********, assistenza: help@example.it, Password: ********}',
     ],
     [
       'an error echoing the form',
       { status: 500, body: 'id=1&password=1&status=1' },
-      'STATUS CODE: id=1&password=********&status=1',
+      'STATUS CODE: id=********&password=********&status=********',
     ],
     [
       'an error echoing JSON',
       { status: 500, body: '{"id":"1","password":"1"}' },
-      'STATUS CODE: {"id":"1","password":"********"}',
+      'STATUS CODE: {"id":"********","password":"********"}',
     ],
   ])(
-    'masks only the password member where it stands, so a password "1" garbles nothing (%s)',
+    'a password "1" masks every "1" in the lines, the price of never showing it (%s)',
     async (_n, answer, masked) => {
       server.answer({ get_Login: answer });
       await new QuorviaApiLogin().api_get_Login(ACCOUNT, '1', true);
@@ -506,7 +531,7 @@ describe('login', () => {
       const lines = everyLine();
       expect(lines).toContain(masked);
       expect(lines).toContain('STATUS CODE LOGIN: ');
-      expect(lines).not.toMatch(/password[=:]\s*"?1/);
+      expect(lines).not.toMatch(/1/);
     },
   );
 });

@@ -8,13 +8,14 @@ import { Routes } from '@/config/routes';
 import { LoginInfo } from '@/models/LoginInfo';
 import { expectObject, JsonShapeError, type JsonObject } from '@/models/read';
 import { log } from '@/platform/log';
+import { maskInLog } from '@/platform/logMask';
 import { showMessageBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
 import { withStartedPush } from '@/platform/push';
 import { LOOKUP_SETTINGS, PROFILE_SESSION_KEYS, type SettingsKey } from '@/storage/keys';
 import { bodyText, postForm, rawBodyText, serviceBase, serviceEndpoint, serviceEndpointOn } from './http';
 import { decodeJson, jsonKind } from './json';
-import { maskPasswordInRaw, maskPasswordMembers } from './passwordMask';
+import { maskPasswordMembers } from './passwordMask';
 import { startWrite } from './settingsWrites';
 import { fieldsText, isEmptyAnswer, textForm, type FormFields } from './textForm';
 
@@ -92,6 +93,7 @@ export class QuorviaApiLogin {
     goToLoginOnRefusal: boolean,
     openHomeOnSuccess = true,
   ): Promise<LoginInfo> {
+    maskInLog(password);
     const fields: FormFields = [
       ['type', 'get_Login'],
       ['username', account],
@@ -106,8 +108,8 @@ export class QuorviaApiLogin {
     const answer = await postForm(serviceEndpointOn(base), fields);
     log(`STATUS CODE LOGIN: ${answer.status}`);
     if (answer.status !== 200) {
-      // A server that echoes the form must not bring the password into a console line.
-      log(`STATUS CODE: ${maskPasswordInRaw(rawBodyText(answer))}`);
+      // A server that echoes the form: the line masking hides the password and password fields.
+      log(`STATUS CODE: ${rawBodyText(answer)}`);
       return this.loginInfo;
     }
     const decoded = decodeJson(bodyText(answer));

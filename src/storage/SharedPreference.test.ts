@@ -1,4 +1,5 @@
-import { captureLog } from '@/platform/log';
+import { captureLog, log } from '@/platform/log';
+import { MASK } from '@/platform/logMask';
 
 import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from './keys';
 import { MemoryStore } from './memoryStore';
@@ -254,6 +255,22 @@ describe('SharedPreference', () => {
         logged.restore();
       }
     });
+  });
+
+  it.each<[string, Record<string, string>, (prefs: SharedPreference) => Promise<unknown>]>([
+    [
+      'stored, once the credentials are loaded',
+      { [Keys.PASSWORD]: 'segreta-1' },
+      (p) => p.getStringValue(Keys.USERNAME),
+    ],
+    ['written by a sign-in', {}, (p) => p.saveStringValue(Keys.PASSWORD, 'segreta-1')],
+  ])('the password %s is masked in every later console line', async (_name, stored, act) => {
+    const { prefs } = fresh({}, stored);
+    await act(prefs);
+    const logged = captureLog();
+    log('echo: segreta-1.');
+    logged.restore();
+    expect(logged.lines).toEqual([`echo: ${MASK}.`]);
   });
 
   it('discards the credential key only after the credential writes before it, then seals them again', async () => {

@@ -9,6 +9,7 @@
  * the write's promise rejects.
  */
 import { log } from '@/platform/log';
+import { maskInLog } from '@/platform/logMask';
 
 import { asyncStore } from './asyncStore';
 import { ALL_KEYS, Keys, SECURE_KEYS, type SettingsKey } from './keys';
@@ -133,6 +134,8 @@ export class SharedPreference {
       }
     }
     if (unreadable.length > 0) log(`CREDENTIAL UNREADABLE: ${unreadable.join(', ')}`);
+    // The stored password signs the learner in at start, before any login of this process.
+    maskInLog(values.get(Keys.PASSWORD) ?? '');
     return values;
   }
 
@@ -144,6 +147,7 @@ export class SharedPreference {
 
   /** Visible to later reads at once; resolves when persisted, rejects when the platform store fails. */
   saveStringValue(key: SettingsKey, value: string): Promise<void> {
+    if (key === Keys.PASSWORD) maskInLog(value);
     this.copy.set(key, value);
     this.written.add(key);
     const store = this.storeFor(key);
