@@ -10,6 +10,7 @@ import { expectObject, expectObjectArray, type JsonValue } from '@/models/read';
 import { log } from '@/platform/log';
 import { courseListEntries, decodeAnswer, readCourseDetail } from './courseAnswers';
 import { bodyText, postForm, rawBodyText, serviceEndpoint } from './http';
+import { REPORT_FIELDS, type ElapsedTimeReport } from './reportFields';
 import { isJsonNumber, numberValue } from './json';
 import { fieldsText, textForm, type FormFields } from './textForm';
 
@@ -167,29 +168,40 @@ export class QuorviaApiCorso {
     tempoTrascorso: string,
     idCorsoSvolgimento: string,
     isPDF: string,
-    idReport?: string,
+  ): Promise<number> {
+    const report: ElapsedTimeReport = {
+      isInLive,
+      idCorsista,
+      idCorso,
+      idPartner,
+      idModuloBody,
+      idModuloBodyParagrafo,
+      tempoTrascorso,
+      idCorsoSvolgimento,
+      isPDF,
+    };
+    return (await this.sendTempoTrascorso(serviceEndpoint, report)) === 200 ? 1 : -1;
+  }
+
+  /**
+   * The same report to a given endpoint (the outbox sends each report where it was made), or to the
+   * one `endpoint` reads once the fields are logged; resolves with the answer's status.
+   */
+  async sendTempoTrascorso(
+    endpoint: string | (() => Promise<string>),
+    report: ElapsedTimeReport,
   ): Promise<number> {
     const fields: FormFields = [
       ['type', 'salveTempoTrascorsoVideo'],
-      ['isInLive', isInLive],
-      ['idCorsista', idCorsista],
-      ['idCorso', idCorso],
-      ['idPartner', idPartner],
-      ['idModuloBody', idModuloBody],
-      ['idModuloBodyParagrafo', idModuloBodyParagrafo],
-      ['tempoTrascorso', tempoTrascorso],
-      ['idCorsoSvolgimento', idCorsoSvolgimento],
-      ['isPDF', isPDF],
-      // One extra field after the described ones: the server credits each identifier once.
-      ...(idReport === undefined ? [] : ([['idReport', idReport]] as const)),
+      ...REPORT_FIELDS.map((name): [string, string] => [name, report[name]]),
     ];
     log(`api_salveTempoTrascorsoVideo: ${fieldsText(fields)}`);
-    const answer = await postForm(await serviceEndpoint(), fields);
+    const answer = await postForm(typeof endpoint === 'string' ? endpoint : await endpoint(), fields);
     if (answer.status !== 200) {
       log(`STATUS CODE: ${rawBodyText(answer)}`);
-      return -1;
+      return answer.status;
     }
     bodyText(answer); // the content is not used, but a body invalid in its charset still fails
-    return 1;
+    return answer.status;
   }
 }

@@ -46,9 +46,18 @@ describe('elapsed-time reports', () => {
     const request = await sent(report);
     await new QuorviaApiCorso().api_salveTempoTrascorsoVideo(...values);
     expect(server.requests).toHaveLength(2);
-    // The report's own identifier is the one field after the nine.
-    const [identifier, ...rest] = [...request.fields].reverse();
-    expect(rest.reverse()).toEqual(server.requests[1].fields);
-    expect(identifier).toEqual(['idReport', expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    expect(request.fields).toEqual(server.requests[1].fields);
+    expect(request.fields.map(([name]) => name)).toEqual([
+      'type',
+      'isInLive',
+      'idCorsista',
+      'idCorso',
+      'idPartner',
+      'idModuloBody',
+      'idModuloBodyParagrafo',
+      'tempoTrascorso',
+      'idCorsoSvolgimento',
+      'isPDF',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The elapsed-time report, the one way both senders (the video accounting and the PDF
  * lesson card) build and send it: the nine values in the order of the request's fields,
- * through the outbox that keeps them until the server has answered.
+ * through the outbox, which sends a report again only where the server never handled it.
  */
 import type { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import { log } from '@/platform/log';
@@ -47,14 +47,14 @@ export function pdfReport(subject: ReportSubject, isLive: number | undefined): E
 }
 
 /**
- * Sends one report without waiting. It is kept in the outbox until the server answers it 200,
- * and sent again after the next report, at the next start and on return to the foreground.
+ * Sends one report without waiting, to the service endpoint of this moment. One that could not be
+ * sent, or that the server refused unprocessed (503, 429), waits and goes again later.
  */
 export function sendElapsedTimeReport(r: ElapsedTimeReport): void {
   reportOutbox.send(r).catch((error: unknown) => log(`REPORT OUTBOX: ${String(error)}`));
 }
 
-/** Sends again the reports still waiting for a 200 (at start and on return to the foreground). */
+/** Sends the reports still waiting (at start, on return to the foreground, when the network returns). */
 export function resendElapsedTimeReports(): void {
   reportOutbox.resend().catch((error: unknown) => log(`REPORT OUTBOX: ${String(error)}`));
 }

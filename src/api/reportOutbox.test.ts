@@ -1,14 +1,15 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Connectivity } from '@/platform/connectivity';
 import { captureLog } from '@/platform/log';
 import { Keys } from '@/storage/keys';
 import { MemoryStore } from '@/storage/memoryStore';
 import { SharedPreference } from '@/storage/SharedPreference';
 
-import { videoReport, pdfReport, type ElapsedTimeReport } from './elapsedTimeReport';
+import { videoReport, pdfReport } from './elapsedTimeReport';
 import { setRequestClock } from './http';
-import { readOutbox, ReportOutbox } from './reportOutbox';
+import { readOutbox, ReportOutbox, type OutboxEntry } from './reportOutbox';
 import { withRealFetch } from './testing/answerServer';
 import { manualClock } from './testing/manualClock';
 import { waitUntil } from '../../jest/waitUntil';
@@ -16,186 +17,272 @@ import { waitUntil } from '../../jest/waitUntil';
 withRealFetch();
 
 /**
- * A customer's server that credits each report identifier once, and misbehaves on demand:
- * "fail" answers 500 without crediting, "lose" credits and then answers 500 (the answer is
- * lost), "hang" accepts the request and never answers.
+ * A customer's server: it knows nothing of copies and takes every report it receives. Each request
+ * takes the next planned answer (200 once the plan is used up): a status, "hang" (never answers),
+ * "lose" (takes the report, then drops the connection), "held" (answers 200 once released) or
+ * "badCharset" (200 with a body that is not UTF-8).
  */
-type Mode = 'ok' | 'fail' | 'lose' | 'hang';
+type Planned = number | 'hang' | 'lose' | 'held' | 'badCharset';
 
-async function startCreditServer() {
-  const credited = new Map<string, number>();
+async function startCustomerServer(port = 0) {
   const received: Record<string, string>[] = [];
-  const hung: ServerResponse[] = [];
-  let mode: Mode = 'ok';
+  const plan: Planned[] = [];
+  const open: ServerResponse[] = [];
+  const releases: (() => void)[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
   const server = createServer((req, res) => {
+    inFlight++;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    res.on('close', () => inFlight--);
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
-      const fields = Object.fromEntries(new URLSearchParams(body));
-      received.push(fields);
-      if (mode === 'hang') {
-        hung.push(res);
-        return;
+      received.push(Object.fromEntries(new URLSearchParams(body)));
+      const answer = plan.shift() ?? 200;
+      open.push(res);
+      const json = (status: number) => {
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(status === 200 ? '{"status":"1"}' : '{"error":"no"}');
+      };
+      if (answer === 'hang') return;
+      if (answer === 'lose') return void res.socket?.destroy();
+      if (answer === 'held') return void releases.push(() => json(200));
+      if (answer === 'badCharset') {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        return void res.end(Buffer.from([0x22, 0xff, 0x22]));
       }
-      if (mode !== 'fail' && !credited.has(fields.idReport)) {
-        credited.set(fields.idReport, fields.isPDF === '1' ? 0 : seconds(fields.tempoTrascorso));
-      }
-      res.writeHead(mode === 'ok' ? 200 : 500, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(mode === 'ok' ? '{"status":"1"}' : '{"error":"down"}');
+      json(answer);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   return {
-    base: `http://127.0.0.1:${port}/clienti/DEMO/api/`,
+    port: address.port,
+    base: `http://127.0.0.1:${address.port}/clienti/X/api/`,
     received,
-    credited,
-    hung: () => hung.length,
-    total: () => [...credited.values()].reduce((a, b) => a + b, 0),
-    setMode: (next: Mode) => {
-      mode = next;
-    },
+    plan,
+    /** The reports received, by their time. */
+    times: () => received.map((f) => f.tempoTrascorso),
+    mostInFlight: () => mostInFlight,
+    waitingToBeReleased: () => releases.length,
+    releaseOne: () => releases.shift()?.(),
     close: () =>
       new Promise<void>((resolve) => {
-        hung.forEach((res) => res.destroy());
+        open.forEach((res) => res.destroy());
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
 }
+type CustomerServer = Awaited<ReturnType<typeof startCustomerServer>>;
 
-/** The server's reading of a reported time: whole minutes, and the fraction × 100 as seconds. */
-const seconds = (reported: string) => {
-  const value = Number(reported);
-  return Math.floor(value) * 60 + Math.round((value - Math.floor(value)) * 100);
-};
+function fakeConnectivity(): Connectivity & { online: boolean } {
+  const net = { online: true, isOnline: async () => net.online, onReconnect: () => () => undefined };
+  return net;
+}
 
-let server: Awaited<ReturnType<typeof startCreditServer>>;
+const lesson = { id_modulo_body: '7', id_modulo_body_paragrafo: '70' };
+const subject = { idCorsista: '11', idPartner: '101', idCorso: '104', lesson };
+const report = (time: string) => videoReport(subject, time);
+
+let a: CustomerServer;
+let servers: CustomerServer[];
 let plain: MemoryStore;
 let timers: ReturnType<typeof manualClock>;
 let restoreClock: () => void;
 let logged: ReturnType<typeof captureLog>;
+let net: ReturnType<typeof fakeConnectivity>;
+
+const useBase = (base: string) =>
+  SharedPreference._instance.saveStringValue(Keys.quorvia_web_api_url_base, base);
+const waiting = async (): Promise<OutboxEntry[]> =>
+  readOutbox(await SharedPreference._instance.getStringValue(Keys.lernova_report_outbox)).entries;
+/** An outbox of a process over the device's store as it is now. */
+const newProcess = () => {
+  SharedPreference.resetInstance({ plain, secure: new MemoryStore() });
+  return new ReportOutbox({ connectivity: net });
+};
 
 beforeEach(async () => {
   logged = captureLog();
-  server = await startCreditServer();
-  plain = new MemoryStore({ [Keys.quorvia_web_api_url_base]: server.base });
+  a = await startCustomerServer();
+  servers = [a];
+  plain = new MemoryStore({ [Keys.quorvia_web_api_url_base]: a.base });
   SharedPreference.resetInstance({ plain, secure: new MemoryStore() });
   timers = manualClock();
   restoreClock = setRequestClock(timers.clock);
+  net = fakeConnectivity();
 });
 afterEach(async () => {
   logged.restore();
   restoreClock();
-  await server.close();
+  await Promise.all(servers.map((s) => s.close()));
 });
 
-const lesson = { id_modulo_body: '7', id_modulo_body_paragrafo: '70' };
-const subject = { idCorsista: '11', idPartner: '101', idCorso: '104', lesson };
-const waiting = async () =>
-  readOutbox(await SharedPreference._instance.getStringValue(Keys.lernova_report_outbox));
-
-describe('the report outbox', () => {
-  it('credits exactly the time played through failures, a hang and a recovery', async () => {
-    let n = 0;
-    const outbox = new ReportOutbox(undefined, () => `r${++n}`);
-    const played = ['1.05', '0.3', '2.1', '0.07', '1.0', '0.59'];
-    const steps: [Mode, string][] = [
-      ['ok', played[0]],
-      ['fail', played[1]],
-      ['lose', played[2]],
-      ['hang', played[3]],
-      ['fail', played[4]],
-      ['ok', played[5]],
-    ];
-    for (const [mode, time] of steps) {
-      server.setMode(mode);
-      let done = false;
-      const sending = outbox.send(videoReport(subject, time)).finally(() => (done = true));
-      // Every request the server holds passes its time limit (the report and the resends).
-      for (let expired = server.hung(); !done; expired = server.hung()) {
-        await waitUntil(() => done || server.hung() > expired, 'a hung request or the end of the send');
-        if (!done) timers.expireAll();
-      }
-      await sending;
-    }
-    // The last report, answered 200, took every earlier one along.
-    expect(await waiting()).toEqual([]);
-    expect(server.total()).toBe(played.map(seconds).reduce((a, b) => a + b, 0));
-    expect(server.credited.size).toBe(played.length);
-    // The lost answer's report went again under the same identifier.
-    expect(server.received.filter((f) => f.idReport === 'r3').length).toBeGreaterThan(1);
-  });
-
-  it('keeps unanswered reports across a restart and sends them in order at the next start', async () => {
-    let n = 0;
-    server.setMode('fail');
-    const first = new ReportOutbox(undefined, () => `s${++n}`);
-    await first.send(videoReport(subject, '0.1'));
-    await first.send(pdfReport(subject, 1));
-    expect((await waiting()).map((e) => e.idReport)).toEqual(['s1', 's2']);
-    await waitUntil(() => plain.values.has(Keys.lernova_report_outbox), 'the outbox to persist');
-
-    // A new process over the same device store.
-    SharedPreference.resetInstance({ plain, secure: new MemoryStore() });
-    server.setMode('ok');
-    server.received.length = 0;
-    await new ReportOutbox().resend();
-    expect(server.received.map((f) => f.idReport)).toEqual(['s1', 's2']);
-    expect(await waiting()).toEqual([]);
-    expect(server.total()).toBe(10);
-  });
-
-  it('sends the identifier as one field after the nine described ones', async () => {
-    await new ReportOutbox(undefined, () => 'only').send(pdfReport(subject, undefined));
-    expect(Object.keys(server.received[0])).toEqual([
-      'type',
-      'isInLive',
-      'idCorsista',
-      'idCorso',
-      'idPartner',
-      'idModuloBody',
-      'idModuloBodyParagrafo',
-      'tempoTrascorso',
-      'idCorsoSvolgimento',
-      'isPDF',
-      'idReport',
-    ]);
-    expect(server.received[0].idReport).toBe('only');
-  });
-
-  it('stops a pass at a transport failure and leaves the rest for the next one', async () => {
-    const sent: string[] = [];
-    let reachable = false;
-    const outbox = new ReportOutbox(
-      async (_r: ElapsedTimeReport, id: string) => {
-        sent.push(id);
-        if (!reachable) throw new TypeError('Network request failed');
-        return 1;
-      },
-      (() => {
-        let n = 0;
-        return () => `t${++n}`;
-      })(),
-    );
-    await outbox.send(videoReport(subject, '0.1'));
-    await outbox.send(videoReport(subject, '0.2'));
-    // Each send tries its own report, then the oldest waiting one, and stops there.
-    expect(sent).toEqual(['t1', 't1', 't2', 't1']);
-    reachable = true;
+describe('what the outbox sends again', () => {
+  it.each<{ what: string; plan: Planned[]; times: number }>([
+    { what: 'answered 200', plan: [200], times: 1 },
+    { what: 'answered 500', plan: [500], times: 1 },
+    { what: 'answered 404', plan: [404], times: 1 },
+    { what: 'refused unprocessed with 503, then answered', plan: [503, 200], times: 2 },
+    { what: 'refused unprocessed with 429, then answered', plan: [429, 200], times: 2 },
+    { what: 'refused with 503 twice, then answered', plan: [503, 503, 200], times: 3 },
+    { what: 'whose connection was lost after the request went out', plan: ['lose'], times: 1 },
+    { what: 'answered 200 in a body invalid in its charset', plan: ['badCharset'], times: 1 },
+  ])('a report $what is sent $times time(s) over three rounds', async ({ plan, times }) => {
+    a.plan.push(...plan);
+    const outbox = new ReportOutbox({ connectivity: net });
+    await outbox.send(report('1.05'));
     await outbox.resend();
-    expect(sent.slice(4)).toEqual(['t1', 't2']);
+    await outbox.resend();
+    expect(a.times()).toEqual(Array(times).fill('1.05'));
     expect(await waiting()).toEqual([]);
   });
 
-  it('keeps a report the server refused and drops nothing it cannot read', async () => {
-    const outbox = new ReportOutbox(
-      async () => -1,
-      () => 'kept',
+  it('sends a report whose wait for the answer ran out once, never again', async () => {
+    a.plan.push('hang');
+    const outbox = new ReportOutbox({ connectivity: net });
+    const sending = outbox.send(report('0.3'));
+    await waitUntil(() => a.received.length === 1 && timers.pending() > 0, 'the held request');
+    timers.expireAll();
+    await sending;
+    await outbox.resend();
+    expect(a.times()).toEqual(['0.3']);
+    expect(await waiting()).toEqual([]);
+    expect(logged.lines.some((l) => l.startsWith('REPORT NOT SENT AGAIN: '))).toBe(true);
+  });
+
+  it('keeps a report made offline and sends it once when the network is back', async () => {
+    net.online = false;
+    const outbox = new ReportOutbox({ connectivity: net });
+    await outbox.send(report('0.2'));
+    await outbox.resend();
+    expect(a.received).toEqual([]);
+    expect((await waiting()).map((e) => e.report)).toEqual([report('0.2')]);
+    expect(logged.lines).toContain('REPORT WAITING: no network');
+
+    net.online = true;
+    await outbox.resend();
+    await outbox.resend();
+    expect(a.times()).toEqual(['0.2']);
+    expect(await waiting()).toEqual([]);
+  });
+
+  it('keeps a report whose connection was refused and sends it once the server is back', async () => {
+    const port = a.port;
+    await a.close();
+    const outbox = new ReportOutbox({ connectivity: net });
+    await outbox.send(report('0.4'));
+    await outbox.send(report('0.5'));
+    expect((await waiting()).map((e) => e.report.tempoTrascorso)).toEqual(['0.4', '0.5']);
+
+    const back = await startCustomerServer(port);
+    servers.push(back);
+    await outbox.resend();
+    await outbox.resend();
+    expect(back.times()).toEqual(['0.4', '0.5']);
+  });
+});
+
+describe('one copy in flight', () => {
+  it('sends each report once while rounds are asked for during a send', async () => {
+    // One older report waits (refused unprocessed); then two reports come close together.
+    a.plan.push(503);
+    const outbox = new ReportOutbox({ connectivity: net });
+    await outbox.send(report('0.1'));
+    a.plan.push('held', 'held', 'held');
+    const x = outbox.send(report('0.2'));
+    const y = outbox.send(report('0.3'));
+    for (let answered = 0; answered < 3; answered++) {
+      await waitUntil(() => a.waitingToBeReleased() === 1, 'the next held request');
+      void outbox.resend();
+      void outbox.resend();
+      a.releaseOne();
+    }
+    await Promise.all([x, y, outbox.resend()]);
+    expect(a.times()).toEqual(['0.1', '0.1', '0.2', '0.3']);
+    expect(a.mostInFlight()).toBe(1);
+    expect(await waiting()).toEqual([]);
+  });
+});
+
+describe('where a waiting report goes', () => {
+  it('goes only to the service address it was made for, after another customer signs in', async () => {
+    const b = await startCustomerServer();
+    servers.push(b);
+    a.plan.push(503);
+    const outbox = new ReportOutbox({ connectivity: net });
+    await outbox.send(report('0.7'));
+    // Signed out; another client code's lookup stores its own service base.
+    await useBase(b.base);
+    await outbox.send(report('0.8'));
+    await outbox.resend();
+    expect(a.times()).toEqual(['0.7', '0.7']);
+    expect(b.times()).toEqual(['0.8']);
+  });
+});
+
+describe('the outbox across a restart', () => {
+  it('sends what waited, and drops a request whose outcome was never learnt', async () => {
+    const older = { idReport: 'old', report: report('9.9') };
+    const entries: unknown[] = [
+      older,
+      { id: 'w1', address: `${a.base}corso.php`, report: report('0.1') },
+      { id: 's1', address: `${a.base}corso.php`, report: report('0.2'), sending: true },
+      { id: 'w2', address: `${a.base}corso.php`, report: pdfReport(subject, 1) },
+    ];
+    plain.values.set(Keys.lernova_report_outbox, JSON.stringify(entries));
+    await newProcess().resend();
+    expect(a.times()).toEqual(['0.1', '']);
+    expect(await waiting()).toEqual([]);
+    expect(logged.lines).toEqual(
+      expect.arrayContaining([
+        'REPORTS NOT SENT AGAIN, OUTCOME UNKNOWN: 1',
+        'REPORT OUTBOX UNREADABLE ITEMS DROPPED: 1',
+      ]),
     );
-    await outbox.send(videoReport(subject, '0.4'));
-    expect(await waiting()).toEqual([{ idReport: 'kept', report: videoReport(subject, '0.4') }]);
-    expect(readOutbox('not json')).toEqual([]);
-    expect(readOutbox('[{"idReport":"x"},3]')).toEqual([]);
+  });
+
+  it('stores the sending mark before the request goes out', async () => {
+    a.plan.push('held');
+    const sending = new ReportOutbox({ connectivity: net }).send(report('0.6'));
+    await waitUntil(() => a.waitingToBeReleased() === 1, 'the held request');
+    // Killed here: the next process finds the mark and does not send it again.
+    const stored = readOutbox(plain.values.get(Keys.lernova_report_outbox)).entries;
+    expect(stored.map((e) => e.sending)).toEqual([true]);
+    a.releaseOne();
+    await sending;
+    expect(readOutbox(plain.values.get(Keys.lernova_report_outbox)).entries).toEqual([]);
+  });
+});
+
+describe('the wire', () => {
+  it('sends the nine fields after the type, in order, and nothing else', async () => {
+    await new ReportOutbox({ connectivity: net }).send(pdfReport(subject, undefined));
+    expect(Object.entries(a.received[0])).toEqual([
+      ['type', 'salveTempoTrascorsoVideo'],
+      ['isInLive', 'null'],
+      ['idCorsista', '11'],
+      ['idCorso', '104'],
+      ['idPartner', '101'],
+      ['idModuloBody', '7'],
+      ['idModuloBodyParagrafo', '70'],
+      ['tempoTrascorso', ''],
+      ['idCorsoSvolgimento', '104'],
+      ['isPDF', '1'],
+    ]);
+    expect(logged.lines).toContain(
+      'api_salveTempoTrascorsoVideo: {type: salveTempoTrascorsoVideo, isInLive: null, idCorsista: 11, idCorso: 104, ' +
+        'idPartner: 101, idModuloBody: 7, idModuloBodyParagrafo: 70, tempoTrascorso: , idCorsoSvolgimento: 104, isPDF: 1}',
+    );
+  });
+
+  it.each([
+    ['not JSON', 'not json', 1],
+    ['not a list', '{"id":"x"}', 1],
+    ['a list with foreign items', '[3, {"id":"x"}, {"idReport":"y"}]', 3],
+  ])('reads a stored value that is %s as no entries', (_, text, unreadable) => {
+    expect(readOutbox(text)).toEqual({ entries: [], unreadable });
   });
 });

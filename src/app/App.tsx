@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { resendElapsedTimeReports } from '@/api/elapsedTimeReport';
 import { setConferencePort } from '@/platform/conference';
+import { connectivity } from '@/platform/connectivity';
 import { hostedConference } from '@/platform/conferenceCall';
 import { log } from '@/platform/log';
 import { setNavigationPort } from '@/platform/navigation';
@@ -42,14 +43,18 @@ function usePushService(): void {
   }, []);
 }
 
-/** Reports still waiting for a 200 go again at start and on every return to the foreground. */
+/** Reports still waiting go at start, on every return to the foreground and when the network returns. */
 export function useReportResend(): void {
   useEffect(() => {
     void afterFirstPaint(resendElapsedTimeReports);
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') resendElapsedTimeReports();
     });
-    return () => subscription.remove();
+    const stopFollowing = connectivity.onReconnect(resendElapsedTimeReports);
+    return () => {
+      subscription.remove();
+      stopFollowing();
+    };
   }, []);
 }
 

@@ -19,6 +19,7 @@ jest.mock('@/api/QuorviaApiCorso', () => ({
     api_get_ElencoAulaCorso: (...args: [string, string]) => mockAule(...args),
     api_get_DetailCorso: (...args: [string, string, string, DettaglioCorso, string]) => mockDetail(...args),
     api_salveTempoTrascorsoVideo: async () => 1,
+    sendTempoTrascorso: async () => 200,
   })),
 }));
 

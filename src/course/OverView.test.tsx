@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { untilReported } from '@/api/testing/courseApiMock';
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 
@@ -23,11 +25,10 @@ import {
 } from './testFixtures';
 
 const mockReport = jest.fn(async (..._args: string[]) => 1);
-jest.mock('@/api/QuorviaApiCorso', () => ({
-  QuorviaApiCorso: jest.fn().mockImplementation(() => ({
-    api_salveTempoTrascorsoVideo: (...args: string[]) => mockReport(...args),
-  })),
-}));
+jest.mock('@/api/QuorviaApiCorso', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/api/testing/courseApiMock').courseApiWithReport((...values: string[]) => mockReport(...values)),
+);
 
 const NOW = new Date(2026, 4, 12, 10, 0, 0).getTime();
 const canOpenURL = Linking.canOpenURL as jest.Mock;
@@ -317,18 +318,8 @@ describe('lesson cards', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Dispensa, PDF, TOCCA PER SCARICARE' }));
     expect(screen.getByText('SCARICATO')).toBeTruthy();
-    expect(mockReport).toHaveBeenCalledWith(
-      '1',
-      '42',
-      '7',
-      '3',
-      '11',
-      '21',
-      '',
-      '7',
-      '1',
-      expect.any(String),
-    );
+    await act(() => untilReported(() => mockReport.mock.calls.length > 0));
+    expect(mockReport).toHaveBeenCalledWith('1', '42', '7', '3', '11', '21', '', '7', '1');
     await settle();
     expect(openURL).toHaveBeenCalledWith('https://media.example.it/video/1/corso12/lez3.pdf');
     expect(bars.shown).toEqual([]);

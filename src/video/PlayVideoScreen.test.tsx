@@ -2,6 +2,8 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { untilReported } from '@/api/testing/courseApiMock';
+
 import { Screens } from '@/config/routes';
 import { buildPlayVideoParams } from '@/course/playVideoParams';
 import { ScrollVideoCorso } from '@/models/ScrollVideoCorso';
@@ -14,11 +16,10 @@ import type { FakeVideoPlayer } from '../../jest/expoVideoMock';
 import PlayVideoScreen, { courseDetailsAgain, playerInputs, VIDEO_NOT_AVAILABLE } from './PlayVideoScreen';
 
 const mockReport = jest.fn(async (..._values: string[]) => 1);
-jest.mock('@/api/QuorviaApiCorso', () => ({
-  QuorviaApiCorso: jest.fn().mockImplementation(() => ({
-    api_salveTempoTrascorsoVideo: (...values: string[]) => mockReport(...values),
-  })),
-}));
+jest.mock('@/api/QuorviaApiCorso', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/api/testing/courseApiMock').courseApiWithReport((...values: string[]) => mockReport(...values)),
+);
 
 const createdPlayers: FakeVideoPlayer[] = jest.requireMock('expo-video').createdPlayers;
 
@@ -160,19 +161,9 @@ describe('PlayVideoScreen', () => {
     await wait(42_000);
     fireEvent.press(screen.getByTestId('control-layer'));
     fireEvent.press(screen.getByLabelText('Pausa'));
+    await act(() => untilReported(() => mockReport.mock.calls.length > 0));
     expect(mockReport).toHaveBeenCalledTimes(1);
-    expect(mockReport).toHaveBeenCalledWith(
-      '1',
-      '11',
-      '7',
-      '3',
-      'mb-Intro',
-      'mbp-Intro',
-      '0.42',
-      '7',
-      '0',
-      expect.any(String),
-    );
+    expect(mockReport).toHaveBeenCalledWith('1', '11', '7', '3', 'mb-Intro', 'mbp-Intro', '0.42', '7', '0');
     expect(screen.getByLabelText('Riproduci')).toBeTruthy();
   });
 
@@ -235,6 +226,7 @@ describe('PlayVideoScreen', () => {
       name: Screens.courseDetails,
       params: { id_corso: '7' },
     });
+    await act(() => untilReported(() => mockReport.mock.calls.length > 0));
     expect(mockReport.mock.calls.map((call) => call[6])).toEqual(['0.02']);
   });
 
@@ -245,6 +237,7 @@ describe('PlayVideoScreen', () => {
     const preventDefault = jest.fn();
     act(() => nav.listeners.get('beforeRemove')!({ preventDefault }));
     expect(preventDefault).toHaveBeenCalled();
+    await act(() => untilReported(() => mockReport.mock.calls.length > 0));
     expect(mockReport.mock.calls.map((call) => call[6])).toEqual(['0.09']);
     expect(nav.dispatched).toHaveLength(1);
   });
@@ -265,6 +258,7 @@ describe('PlayVideoScreen', () => {
     expect(player.volume).toBe(0);
     await wait(30_000);
     act(() => onChange!('active'));
+    await act(() => untilReported(() => mockReport.mock.calls.length > 0));
     expect(mockReport.mock.calls.map((call) => call[6])).toEqual(['0.3']);
     expect(player.currentTime).toBe(245);
     expect(player.playing).toBe(true);
@@ -281,6 +275,7 @@ describe('PlayVideoScreen', () => {
     await wait(50_000);
     fireEvent.press(screen.getByLabelText('Chiudi'));
     screen.unmount();
+    await act(() => untilReported(() => mockReport.mock.calls.length > 0));
     expect(mockReport.mock.calls.map((call) => call[6])).toEqual(['0.5']);
 
     const nav = await openScreen(p);
