@@ -144,6 +144,8 @@ describe.each(['plain', 'firebase'])('the generated Android project (%s)', (name
     ]);
     expect(permissions(manifest, true)).toEqual(
       expect.arrayContaining([
+        // netinfo asks for it to describe the Wi-Fi network; the app needs only whether there is one.
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         // expo-notifications asks for it to reschedule notifications after a reboot; the app schedules none.
         'android.permission.RECEIVE_BOOT_COMPLETED',
