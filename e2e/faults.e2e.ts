@@ -5,7 +5,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 
-import { requestTimeLimitMs } from '../src/config/requests';
+import { headerWaitLimitMs } from '../src/config/requests';
 import { settled, test, waitUntil } from './helpers/harness';
 import { assert, button, openLogin, see, signIn, signOut, text, TEXTS, visible } from './sessionSteps';
 
@@ -133,9 +133,9 @@ test('after sign-out, back, forward and the home address all land on the login s
   }
 });
 
-test('a server that never answers ends the course list wait at the request time limit', async (ctx) => {
+test('a server that never answers ends the course list wait at the header wait limit', async (ctx) => {
   const { page, baseUrl, demo } = ctx;
-  const limitMs = requestTimeLimitMs();
+  const limitMs = headerWaitLimitMs();
   await page.clock.install();
   let held: Route | undefined;
   await page.route('**/corso.php', async (route) => {

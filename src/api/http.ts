@@ -3,11 +3,12 @@
  * its body as bytes, decoded by the charset of its Content-Type. The body is never read
  * with `response.text()`, which would ignore the declared charset.
  */
-import { requestTimeLimitMs } from '@/config/requests';
+import { bodySilenceLimitMs, headerWaitLimitMs } from '@/config/requests';
 import { systemClock, type Clock } from '@/platform/clock';
 import { SharedPreference } from '@/storage/SharedPreference';
 import { Keys } from '@/storage/keys';
 import type { HttpAnswer } from './charset';
+import { streamingFetch, type StreamingFetch } from './streamingFetch';
 import { textForm, type FormFields } from './textForm';
 
 export {
@@ -50,20 +51,33 @@ function formEscape(text: string): string {
     .replace(/%20/g, '+');
 }
 
-/** No complete answer within the time limit: a transport failure like a lost connection. */
+/** The status and headers did not arrive within their limit: a transport failure like a lost connection. */
 export class RequestTimeoutError extends Error {
   constructor(
     readonly address: string,
     readonly limitMs: number,
   ) {
-    super(`no complete answer from ${address} within ${limitMs} ms`);
+    super(`no status and headers from ${address} within ${limitMs} ms`);
     this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The body stopped arriving: no byte within the silence limit. A lost connection to callers. */
+export class AnswerStalledError extends Error {
+  constructor(
+    readonly address: string,
+    readonly silenceMs: number,
+    /** Body bytes that had arrived. */
+    readonly received: number,
+  ) {
+    super(`answer from ${address} stalled: no byte for ${silenceMs} ms after ${received} bytes`);
+    this.name = 'AnswerStalledError';
   }
 }
 
 let requestClock: Clock = systemClock;
 
-/** Tests: the clock that times every request's limit; returns a function that restores it. */
+/** Tests: the clock that times every request's limits; returns a function that restores it. */
 export function setRequestClock(clock: Clock): () => void {
   const previous = requestClock;
   requestClock = clock;
@@ -74,14 +88,48 @@ export function setRequestClock(clock: Clock): () => void {
 
 export interface TimeLimitOptions {
   clock?: Clock;
-  /** Milliseconds; the app's setting when not given. */
-  limitMs?: number;
+  /** Milliseconds to wait for the status and headers; the app's setting when not given. */
+  headerLimitMs?: number;
+  /** Milliseconds the body may go without a byte; the app's setting when not given. */
+  silenceLimitMs?: number;
+  /** Tests: the fetch to use instead of the platform's streaming one. */
+  fetch?: StreamingFetch;
 }
 
 /**
- * One POST whose status and whole body must arrive within the time limit; past it the
- * request is aborted and rejects with RequestTimeoutError, like a transport failure.
- * `onStatus` sees the status as soon as it arrives, before the body.
+ * Settles as `work` does, or rejects with `expired()` once `ms` pass first; then `stop` ends the
+ * work. The rejection comes first so that callers see the limit, not the abort it causes.
+ */
+function within<T>(
+  work: Promise<T>,
+  clock: Clock,
+  ms: number,
+  expired: () => Error,
+  stop: () => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      reject(expired());
+      stop();
+    }, ms);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * One POST with no limit on its whole duration: its status and headers must arrive within the
+ * header limit, and its body may go no longer than the silence limit without a byte. Past either
+ * the request is aborted and rejects, with RequestTimeoutError or AnswerStalledError, like a
+ * transport failure. `onStatus` sees the status as soon as it arrives, before the body.
  */
 export async function postWithTimeLimit(
   address: string,
@@ -90,33 +138,58 @@ export async function postWithTimeLimit(
   onStatus?: (status: number) => void,
 ): Promise<HttpAnswer> {
   const clock = options.clock ?? requestClock;
-  const limitMs = options.limitMs ?? requestTimeLimitMs();
+  const headerLimitMs = options.headerLimitMs ?? headerWaitLimitMs();
+  const silenceLimitMs = options.silenceLimitMs ?? bodySilenceLimitMs();
+  const send = options.fetch ?? streamingFetch;
   const abort = new AbortController();
-  let timer: ReturnType<Clock['setTimeout']> | undefined;
-  // The race settles even where a fetch ignores the abort while its body is still arriving.
-  const expired = new Promise<never>((_, reject) => {
-    timer = clock.setTimeout(() => {
-      reject(new RequestTimeoutError(address, limitMs));
-      abort.abort();
-    }, limitMs);
-  });
-  const exchange = (async () => {
-    const response = await fetch(address, { method: 'POST', ...request, signal: abort.signal });
-    onStatus?.(response.status);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-  })();
-  // Whichever loses the race must not surface as an unhandled rejection.
-  exchange.catch(() => undefined);
-  expired.catch(() => undefined);
-  try {
-    return await Promise.race([exchange, expired]);
-  } finally {
-    if (timer !== undefined) clock.clearTimeout(timer);
+  const stop = () => abort.abort();
+
+  const response = await within(
+    send(address, { method: 'POST', ...request, signal: abort.signal }),
+    clock,
+    headerLimitMs,
+    () => new RequestTimeoutError(address, headerLimitMs),
+    stop,
+  );
+  onStatus?.(response.status);
+  const contentType = response.headers.get('content-type');
+
+  let received = 0;
+  const stalled = () => new AnswerStalledError(address, silenceLimitMs, received);
+  const body = response.body;
+  if (!body) {
+    // Nothing to count bytes by: the whole body must come within one silence.
+    const whole = await within(response.arrayBuffer(), clock, silenceLimitMs, stalled, stop);
+    return { status: response.status, contentType, bytes: new Uint8Array(whole) };
   }
+  const reader = body.getReader();
+  const stopReading = () => {
+    stop();
+    // Ends the read as well where a fetch ignores the signal once its body has begun.
+    reader.cancel().catch(() => undefined);
+  };
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const next = await within(reader.read(), clock, silenceLimitMs, stalled, stopReading);
+    if (next.done) break;
+    chunks.push(next.value);
+    received += next.value.byteLength;
+  }
+  return { status: response.status, contentType, bytes: joined(chunks, received) };
 }
 
-/** Posts the fields as a form; a transport failure, an unusable address or the time limit rejects. */
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** Posts the fields as a form; a transport failure, an unusable address or a time limit rejects. */
 export async function postForm(
   address: string,
   fields: FormFields,

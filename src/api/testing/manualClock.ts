@@ -5,15 +5,16 @@ import type { Clock, TimerHandle } from '@/platform/clock';
  * whose time limit must pass without waiting for it.
  */
 export function manualClock() {
+  let now = 0;
   let next = 0;
-  const timers = new Map<number, () => void>();
+  const timers = new Map<number, { due: number; fn: () => void }>();
   const delays: number[] = [];
   const clock: Clock = {
-    now: () => 0,
+    now: () => now,
     setTimeout: (fn, ms) => {
       delays.push(ms);
       next += 1;
-      timers.set(next, fn);
+      timers.set(next, { due: now + ms, fn });
       return next as unknown as TimerHandle;
     },
     clearTimeout: (handle) => {
@@ -34,7 +35,21 @@ export function manualClock() {
     expireAll: () => {
       const due = [...timers.values()];
       timers.clear();
-      due.forEach((fn) => fn());
+      due.forEach((timer) => timer.fn());
+    },
+    /** Moves the time on by `ms`, firing in order each timer that falls due on the way. */
+    advance: (ms: number) => {
+      const until = now + ms;
+      for (;;) {
+        let first: [number, { due: number; fn: () => void }] | undefined;
+        for (const entry of timers)
+          if (entry[1].due <= until && (!first || entry[1].due < first[1].due)) first = entry;
+        if (!first) break;
+        timers.delete(first[0]);
+        now = first[1].due;
+        first[1].fn();
+      }
+      now = until;
     },
   };
 }
