@@ -1,6 +1,6 @@
 /**
- * The app against a failing network: a report whose answer is lost is sent again after a reload and
- * credited once, a signed-out session cannot be walked back into, and a server that never answers
+ * The app against a failing network: a report whose answer is lost is never sent again and one made
+ * offline goes once the network is back, a signed-out session cannot be walked back into, and a server that never answers
  * ends the course list's wait at the request time limit. Playwright's clock moves the app's time.
  */
 import type { Page, Route } from 'playwright-core';
@@ -17,39 +17,14 @@ const OUTBOX_KEY = 'lernova_report_outbox';
 const isReport = (route: Route) =>
   (route.request().postData() ?? '').includes('type=salveTempoTrascorsoVideo');
 
-/** The outbox entries the page has stored. */
-async function storedOutbox(page: Page): Promise<{ idReport: string }[]> {
+/** The reports the page keeps waiting. */
+async function storedOutbox(page: Page): Promise<{ id: string; sending?: boolean }[]> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), OUTBOX_KEY);
-  return raw ? (JSON.parse(raw) as { idReport: string }[]) : [];
+  return raw ? (JSON.parse(raw) as { id: string }[]) : [];
 }
 
-test('a report whose answer is lost is sent again after a reload and credited once', async (ctx) => {
-  const { page, baseUrl, demo, reports, note } = ctx;
-  await page.clock.install();
-  await openLogin(page, baseUrl);
-  await signIn(page, demo);
-  await visible(page.getByRole('button', { name: FAD_COURSE, exact: true })).click();
-  await page.getByRole('button', { name: 'Entra in FAD', exact: true }).click();
-  await page.getByText('Elenco Moduli', { exact: true }).waitFor();
-
-  // The server receives every report, but the app gets a 500 instead of its answer.
-  let lost = 0;
-  const loseAnswers = async (route: Route) => {
-    if (!isReport(route)) return route.continue();
-    try {
-      const answer = await route.fetch();
-      lost++;
-      await route.fulfill({
-        status: 500,
-        body: '',
-        headers: { 'content-type': answer.headers()['content-type'] },
-      });
-    } catch {
-      // The page went away (the reload) while this answer was on its way: nothing to answer.
-    }
-  };
-  await page.route('**/corso.php', loseAnswers);
-
+/** Opens the long lesson of the FAD course and lets it play for this long on the page's clock. */
+async function playLongLesson(page: Page, ms: number): Promise<void> {
   await page
     .getByRole('button', { name: `${LONG_LESSON}, video, riproduci`, exact: true })
     .first()
@@ -59,33 +34,54 @@ test('a report whose answer is lost is sent again after a reload and credited on
     const video = document.querySelector('video');
     return video !== null && !video.paused && video.readyState >= 2;
   });
-  await page.clock.fastForward(12_000);
-  await page.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await page.clock.fastForward(ms);
+}
 
-  await waitUntil(() => lost > 0 && reports(demo.account).length > 0, 'the lost report to reach the server');
-  await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('idReport'), OUTBOX_KEY);
-  const waiting = await storedOutbox(page);
-  assert(waiting.length === 1, `the outbox holds ${JSON.stringify(waiting)}`);
+test('a report whose answer is lost is never sent again; one made offline goes once the network is back', async (ctx) => {
+  const { page, context, baseUrl, demo, reports, note } = ctx;
+  await page.clock.install();
+  await openLogin(page, baseUrl);
+  await signIn(page, demo);
+  await visible(page.getByRole('button', { name: FAD_COURSE, exact: true })).click();
+  await page.getByRole('button', { name: 'Entra in FAD', exact: true }).click();
+  await page.getByText('Elenco Moduli', { exact: true }).waitFor();
+  const sentReports = () => reports(demo.account).filter((r) => r.lesson === LONG_LESSON);
+
+  // The server takes the report, and the connection drops before its answer reaches the app.
+  let lost = 0;
+  const loseAnswers = async (route: Route) => {
+    if (!isReport(route)) return route.continue();
+    await route.fetch().catch(() => undefined);
+    lost++;
+    await route.abort('connectionreset').catch(() => undefined);
+  };
+  await page.route('**/corso.php', loseAnswers);
+  await playLongLesson(page, 12_000);
+  await page.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await waitUntil(() => lost === 1 && sentReports().length === 1, 'the lost report to reach the server');
   const credited = ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID);
   assert(credited >= 12 && credited <= 13, `credited ${credited} s for 12 s of play`);
-
   await page.unroute('**/corso.php', loseAnswers);
-  const resent = page.waitForResponse(
-    (response) =>
-      (response.request().postData() ?? '').includes(`idReport=${waiting[0].idReport}`) &&
-      response.status() === 200,
-  );
-  await page.reload();
-  await resent;
-  await page.waitForFunction((key) => !(localStorage.getItem(key) ?? '').includes('idReport'), OUTBOX_KEY);
-  note(`${lost} answers lost before the reload`);
+  // Nothing waits on the phone, so no round at a start or a return sends it again.
+  await page.waitForFunction((key) => (localStorage.getItem(key) ?? '[]') === '[]', OUTBOX_KEY);
 
-  const sent = reports(demo.account).filter((r) => r.lesson === LONG_LESSON);
-  assert(sent.length === 1, `the server recorded ${JSON.stringify(sent)}`);
-  assert(
-    ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID) === credited,
-    `credited ${ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID)} s after the resend, ${credited} s before`,
-  );
+  // Offline when the player closes: the report waits on the phone, then goes once the network is back.
+  await page.getByRole('button', { name: 'Entra in FAD', exact: true }).click();
+  await page.getByText('Elenco Moduli', { exact: true }).waitFor();
+  await playLongLesson(page, 5_000);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"id"'), OUTBOX_KEY);
+  const waiting = await storedOutbox(page);
+  assert(waiting.length === 1 && !waiting[0].sending, `the outbox holds ${JSON.stringify(waiting)}`);
+  assert(sentReports().length === 1, 'a report went out while offline');
+
+  await context.setOffline(false);
+  await waitUntil(() => sentReports().length === 2, 'the waiting report to reach the server');
+  await page.waitForFunction((key) => (localStorage.getItem(key) ?? '[]') === '[]', OUTBOX_KEY);
+  const all = ctx.creditedSeconds(demo.account, LONG_LESSON, FAD_COURSE_ID);
+  note(`credited ${credited} s, then ${all} s in all`);
+  assert(all >= credited + 5 && all <= credited + 6, `credited ${all} s after 5 s more of play`);
 });
 
 test('after sign-out, back, forward and the home address all land on the login screen', async (ctx) => {
