@@ -1,4 +1,4 @@
-import { test } from './helpers/harness';
+import { test, waitUntil } from './helpers/harness';
 import {
   assert,
   button,
@@ -60,6 +60,74 @@ test('the course list shows a card per course and filters them by title', async 
 
   await search.fill('');
   await see(page, `Abbiamo trovato ${titles.length} corsi disponibili per te`);
+});
+
+interface HeldFrames {
+  releaseFrames(): void;
+}
+
+/** Keeps the page's animation-frame callbacks until `releaseFrames()`; a cancel still takes one back. */
+async function holdFrames(page: import('playwright-core').Page): Promise<void> {
+  await page.evaluate(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    const cancel = window.cancelAnimationFrame.bind(window);
+    const held = new Map<number, FrameRequestCallback>();
+    const passed = new Map<number, number>();
+    let holding = true;
+    let next = 0;
+    window.requestAnimationFrame = (callback) => {
+      if (!holding) return request(callback);
+      held.set(--next, callback);
+      return next;
+    };
+    window.cancelAnimationFrame = (handle) => {
+      if (handle != null && !held.delete(handle)) cancel(passed.get(handle) ?? handle);
+    };
+    (window as unknown as HeldFrames).releaseFrames = () => {
+      holding = false;
+      for (const [handle, callback] of held) passed.set(handle, request(callback));
+      held.clear();
+    };
+  });
+}
+
+test('letters typed quickly each write the status line of their own text', async (ctx) => {
+  const { page, baseUrl, demo } = ctx;
+  const titles = courseTitles(ctx.db, demo.account);
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('ricerca ')) lines.push(message.text());
+  });
+  const countFor = (typed: string) =>
+    titles.filter((title) => title.toLowerCase().includes(typed.toLowerCase())).length;
+  const lineFor = (typed: string) =>
+    countFor(typed) > 0 ? `ricerca successo: ${countFor(typed)}` : 'ricerca nulla: 0';
+
+  await openLogin(page, baseUrl);
+  await signIn(page, demo);
+  await coursesFound(page);
+  // Console messages arrive in order: once the list's own line is in, everything before it is.
+  await waitUntil(() => lines.includes(`ricerca base: ${titles.length}`), 'the line of the list');
+  const before = lines.length;
+
+  const typed = titles[1].slice(0, 5);
+  const expected = [1, 2, 3, 4, 5].map((n) => lineFor(typed.slice(0, n)));
+  assert(new Set(expected).size > 1, `every prefix of "${typed}" gives the same count`);
+  await field(page, 'Cerca corsi').click();
+  // The list follows a letter two frames later; frames held back while typing, as on a device too
+  // slow to draw between the letters, so no letter but the last has its list drawn.
+  await holdFrames(page);
+  await page.keyboard.type(typed, { delay: 30 });
+  assert((await field(page, 'Cerca corsi').inputValue()) === typed, 'the field lost letters');
+  await waitUntil(() => lines.length - before >= expected.length, 'a status line per letter');
+  await see(page, `Abbiamo trovato ${titles.length} corsi disponibili per te`);
+  await page.evaluate(() => (window as unknown as HeldFrames).releaseFrames());
+  await see(page, `La ricerca ha dato ${countFor(typed)} corsi come risultati`);
+  const written = lines.slice(before);
+  assert(
+    JSON.stringify(written) === JSON.stringify(expected),
+    `for "${typed}" the lines were ${JSON.stringify(written)}, expected ${JSON.stringify(expected)}`,
+  );
 });
 
 test('a tap on a course opens its details, and back returns to the same list', async (ctx) => {

@@ -146,8 +146,10 @@ describe('CourseListScreen cards', () => {
       status: 'La ricerca ha dato 1 corsi come risultati',
       cards: ['Primo soccorso'],
     });
-    // The status line is drawn once for the letter, with its result.
-    expect(logged.lines.filter((line) => line === 'ricerca successo')).toHaveLength(1);
+    // The console line is written once for the letter, with its result.
+    expect(logged.lines.filter((line) => line.startsWith('ricerca successo'))).toEqual([
+      'ricerca successo: 1',
+    ]);
   });
 
   test.each<[string, string, number]>([

@@ -46,6 +46,7 @@ async function flush() {
 }
 
 const status = () => screen.getByTestId('course-list-status').props.children;
+const searchLines = () => logged.lines.filter((line) => line.startsWith('ricerca '));
 const cards = () =>
   screen
     .queryAllByRole('button')
@@ -67,7 +68,7 @@ describe('CourseListScreen', () => {
     ]);
     expect(service.ofType('get_ElencoCorsi')[0].fields).toContainEqual(['idCorsista', '7']);
     expect(service.ofType('get_ElencoAulaCorso')).toHaveLength(3);
-    expect(logged.lines).toEqual(expect.arrayContaining(['3', 'ricerca base']));
+    expect(logged.lines).toEqual(expect.arrayContaining(['3', 'ricerca base: 3']));
   });
 
   test('the search filters by title and says what it found', async () => {
@@ -82,8 +83,8 @@ describe('CourseListScreen', () => {
     fireEvent.changeText(search, 'RISCHIO');
     expect(status()).toBe('La ricerca ha dato 2 corsi come risultati');
     expect(cards()).toEqual(['Sicurezza sul lavoro - rischio basso', 'Antincendio rischio medio']);
-    // Each draw logs its case, also when the text stays the same.
-    expect(logged.lines.filter((line) => line === 'ricerca successo')).toHaveLength(2);
+    // Each text logs its line, also when the case stays the same.
+    expect(searchLines()).toEqual(['ricerca base: 3', 'ricerca successo: 2', 'ricerca successo: 2']);
 
     fireEvent.changeText(search, 'sicurezza rischio');
     expect(status()).toBe('Non è stato trovato nessun corso.');
@@ -94,9 +95,7 @@ describe('CourseListScreen', () => {
     await flush();
     expect(status()).toBe('Abbiamo trovato 3 corsi disponibili per te');
     expect(cards()).toHaveLength(3);
-    expect(logged.lines).toEqual(
-      expect.arrayContaining(['ricerca successo', 'ricerca nulla', 'ricerca base']),
-    );
+    expect(searchLines().slice(3)).toEqual(['ricerca nulla: 0', 'ricerca base: 3']);
   });
 
   test('a tap on a card opens the course with its id', async () => {

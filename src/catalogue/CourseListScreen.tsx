@@ -21,8 +21,8 @@ import { CourseList } from './CourseCards';
 import {
   dynamicBodyKind,
   EMPTY_STATE_TEXT,
-  filterCourses,
   _getTextElencoCorsi,
+  lastFilter,
   LIST_HEADING,
   listCourses,
   listedCourses,
@@ -168,9 +168,15 @@ const SearchResults = memo(function SearchResults(props: {
   imageBase: string | undefined;
   searchField: string;
 }) {
-  const { courses, listed, imageBase } = props;
-  const searchText = useFilterText(props.searchField);
-  const searchResults = useMemo(() => filterCourses(listed, searchText), [listed, searchText]);
+  const { courses, listed, imageBase, searchField } = props;
+  const resultsFor = useMemo(() => lastFilter(listed), [listed]);
+  const searchText = useFilterText(searchField);
+  const searchResults = useMemo(() => resultsFor(searchText), [resultsFor, searchText]);
+  // The console line follows the field, not the draw: a letter whose list a newer one replaced has its
+  // line too. Its filter is the one the later draw of the same text takes.
+  useEffect(() => {
+    log(_getTextElencoCorsi(courses, resultsFor(searchField), searchField).logLine);
+  }, [courses, resultsFor, searchField]);
   return (
     <>
       <StatusLine courses={courses} searchResults={searchResults} searchText={searchText} />
@@ -193,19 +199,13 @@ function NoMatch() {
   );
 }
 
-/**
- * The line under the heading; logs its case at every draw, once the draw is on screen.
- * It draws when what it describes changes, not on each draw of the screen around it.
- */
+/** The line under the heading. It draws when what it describes changes, not on each draw of the screen around it. */
 const StatusLine = memo(function StatusLine(props: {
   courses: readonly ElencoCorso[];
   searchResults: readonly unknown[];
   searchText: string;
 }) {
-  const { text, logLine } = _getTextElencoCorsi(props.courses, props.searchResults, props.searchText);
-  useEffect(() => {
-    log(logLine);
-  });
+  const { text } = _getTextElencoCorsi(props.courses, props.searchResults, props.searchText);
   return (
     <AppText weight={600} style={[styles.status, scaledFontStyle(14)]} testID="course-list-status">
       {text}

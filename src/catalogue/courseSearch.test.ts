@@ -2,6 +2,7 @@ import {
   dynamicBodyKind,
   filterCourses,
   _getTextElencoCorsi,
+  lastFilter,
   listCourses,
   listedCourses,
   searchCourses,
@@ -54,17 +55,35 @@ describe('listCourses', () => {
   });
 });
 
+describe('lastFilter', () => {
+  test('answers a text asked again from the last filter, and filters anew for another', () => {
+    const listed = listCourses(courses);
+    const filter = jest.spyOn(listed, 'filter');
+    const resultsFor = lastFilter(listed);
+    const first = resultsFor('rischio');
+    expect(titles(first.map((entry) => entry.course))).toEqual([
+      'Sicurezza sul lavoro - rischio basso',
+      'Antincendio rischio medio',
+    ]);
+    expect(resultsFor('rischio')).toBe(first);
+    expect(filter).toHaveBeenCalledTimes(1);
+    expect(titles(resultsFor('primo').map((entry) => entry.course))).toEqual(['Primo soccorso aziendale']);
+    expect(resultsFor('rischio')).not.toBe(first);
+    expect(filter).toHaveBeenCalledTimes(3);
+  });
+});
+
 describe('_getTextElencoCorsi', () => {
   test.each<[string, number, number, string, string, string]>([
-    ['search without results', 3, 0, 'zz', 'Non è stato trovato nessun corso.', 'ricerca nulla'],
-    ['search with results', 3, 2, 'ri', 'La ricerca ha dato 2 corsi come risultati', 'ricerca successo'],
+    ['search without results', 3, 0, 'zz', 'Non è stato trovato nessun corso.', 'ricerca nulla: 0'],
+    ['search with results', 3, 2, 'ri', 'La ricerca ha dato 2 corsi come risultati', 'ricerca successo: 2'],
     [
       'no search text, courses loaded',
       3,
       0,
       '',
       'Abbiamo trovato 3 corsi disponibili per te',
-      'ricerca base',
+      'ricerca base: 3',
     ],
     [
       'no search text, results left from a cleared search',
@@ -72,9 +91,9 @@ describe('_getTextElencoCorsi', () => {
       3,
       '',
       'Abbiamo trovato 12 corsi disponibili per te',
-      'ricerca base',
+      'ricerca base: 12',
     ],
-    ['nothing at all', 0, 0, '', '.', 'ricerca errore'],
+    ['nothing at all', 0, 0, '', '.', 'ricerca errore: 0'],
   ])('%s', (_label, nCourses, nResults, text, expectedText, expectedLog) => {
     const status = _getTextElencoCorsi(Array(nCourses).fill(0), Array(nResults).fill(0), text);
     expect(status).toEqual({ text: expectedText, logLine: expectedLog });

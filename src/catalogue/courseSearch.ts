@@ -54,9 +54,24 @@ export function filterCourses<T>(
   return listed.filter((entry) => entry.title.includes(needle));
 }
 
+/**
+ * `filterCourses` that keeps its last answer: the status line's console line is worked out for each
+ * text as it is typed, and the list drawn later for the same text takes that result instead of
+ * filtering again. One text is enough: what is drawn is always the latest text typed.
+ */
+export function lastFilter<T>(
+  listed: readonly ListedCourse<T>[],
+): (searchText: string) => readonly ListedCourse<T>[] {
+  let last: { searchText: string; results: readonly ListedCourse<T>[] } | undefined;
+  return (searchText) => {
+    if (last?.searchText !== searchText) last = { searchText, results: filterCourses(listed, searchText) };
+    return last.results;
+  };
+}
+
 export interface StatusText {
   text: string;
-  /** The console line written when the text is chosen. */
+  /** The console line for the text: its case and the count it gives. */
   logLine: string;
 }
 
@@ -67,18 +82,21 @@ export function _getTextElencoCorsi(
   searchText: string,
 ): StatusText {
   if (searchResults.length === 0 && searchText !== '') {
-    return { text: 'Non è stato trovato nessun corso.', logLine: 'ricerca nulla' };
+    return { text: 'Non è stato trovato nessun corso.', logLine: 'ricerca nulla: 0' };
   }
   if (searchResults.length > 0 && searchText !== '') {
     return {
       text: `La ricerca ha dato ${searchResults.length} corsi come risultati`,
-      logLine: 'ricerca successo',
+      logLine: `ricerca successo: ${searchResults.length}`,
     };
   }
   if (courses.length > 0) {
-    return { text: `Abbiamo trovato ${courses.length} corsi disponibili per te`, logLine: 'ricerca base' };
+    return {
+      text: `Abbiamo trovato ${courses.length} corsi disponibili per te`,
+      logLine: `ricerca base: ${courses.length}`,
+    };
   }
-  return { text: '.', logLine: 'ricerca errore' };
+  return { text: '.', logLine: 'ricerca errore: 0' };
 }
 
 export type CourseListBody = 'loading' | 'list' | 'empty';

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { captureLog } from '@/platform/log';
+import { fakeNavigation } from '@/platform/navigation';
+import { manualFrameTimers } from '@/platform/testing/manualFrameTimers';
+import {
+  courseEntry,
+  freshSettings,
+  installFakeFetch,
+  LOOKED_UP,
+  type FakeService,
+} from '@/session/testing/fakeService';
+
+import CourseListScreen from './CourseListScreen';
+
+/** The browser's draw of the results, on frames the test paints. */
+const mockFrames = manualFrameTimers();
+
+jest.mock('./useFilterText', () => {
+  const web = jest.requireActual('./useFilterText.web');
+  return { useFilterText: (fieldText: string) => web.useFilterText(fieldText, mockFrames.timers) };
+});
+
+let service: FakeService;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  service = installFakeFetch();
+  fakeNavigation();
+  logged = captureLog();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  service.restore();
+  logged.restore();
+});
+
+async function flush() {
+  for (let i = 0; i < 2; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+const status = () => screen.getByTestId('course-list-status').props.children;
+const searchLines = () => logged.lines.filter((line) => line.startsWith('ricerca '));
+const drawResults = () => {
+  act(mockFrames.paintFrame);
+  act(mockFrames.paintFrame);
+};
+
+test('letters typed before the list is drawn each log the line of their own text', async () => {
+  freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
+  service.answer({
+    get_ElencoCorsi: {
+      body: JSON.stringify([
+        courseEntry('21', 'Sicurezza generale'),
+        courseEntry('22', 'Primo soccorso'),
+        courseEntry('23', 'Sicurezza specifica'),
+        courseEntry('24', 'Privacy in azienda'),
+      ]),
+    },
+  });
+  render(<CourseListScreen />);
+  await flush();
+  expect(searchLines()).toEqual(['ricerca base: 4']);
+
+  const search = screen.getByLabelText('Cerca corsi');
+  for (const text of ['p', 'pr', 'pri', 'priv', 'privx']) fireEvent.changeText(search, text);
+  // Nothing drawn yet for any of them.
+  expect(status()).toBe('Abbiamo trovato 4 corsi disponibili per te');
+  expect(searchLines()).toEqual([
+    'ricerca base: 4',
+    'ricerca successo: 3',
+    'ricerca successo: 2',
+    'ricerca successo: 2',
+    'ricerca successo: 1',
+    'ricerca nulla: 0',
+  ]);
+
+  // The draw of the last text writes no line of its own.
+  drawResults();
+  expect(status()).toBe('Non è stato trovato nessun corso.');
+  expect(searchLines()).toHaveLength(6);
+
+  fireEvent.changeText(search, 'priv');
+  drawResults();
+  expect(status()).toBe('La ricerca ha dato 1 corsi come risultati');
+  expect(searchLines().slice(6)).toEqual(['ricerca successo: 1']);
+});
