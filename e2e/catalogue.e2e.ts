@@ -100,19 +100,20 @@ test('letters typed quickly each write the status line of their own text', async
   });
   const countFor = (typed: string) =>
     titles.filter((title) => title.toLowerCase().includes(typed.toLowerCase())).length;
-  const lineFor = (typed: string) =>
-    countFor(typed) > 0 ? `ricerca successo: ${countFor(typed)}` : 'ricerca nulla: 0';
+  // The console line names the case, not the count: each text's own line is the case its count gives.
+  const lineFor = (typed: string) => (countFor(typed) > 0 ? 'ricerca successo' : 'ricerca nulla');
 
   await openLogin(page, baseUrl);
   await signIn(page, demo);
   await coursesFound(page);
   // Console messages arrive in order: once the list's own line is in, everything before it is.
-  await waitUntil(() => lines.includes(`ricerca base: ${titles.length}`), 'the line of the list');
+  await waitUntil(() => lines.includes('ricerca base'), 'the line of the list');
   const before = lines.length;
 
-  const typed = titles[1].slice(0, 5);
+  // Four letters of a title, then one that no title holds: the last line must be the last text's.
+  const typed = `${titles[1].slice(0, 4)}#`;
   const expected = [1, 2, 3, 4, 5].map((n) => lineFor(typed.slice(0, n)));
-  assert(new Set(expected).size > 1, `every prefix of "${typed}" gives the same count`);
+  assert(new Set(expected).size > 1, `every prefix of "${typed}" gives the same case`);
   await field(page, 'Cerca corsi').click();
   // The list follows a letter two frames later; frames held back while typing, as on a device too
   // slow to draw between the letters, so no letter but the last has its list drawn.
@@ -122,7 +123,7 @@ test('letters typed quickly each write the status line of their own text', async
   await waitUntil(() => lines.length - before >= expected.length, 'a status line per letter');
   await see(page, `Abbiamo trovato ${titles.length} corsi disponibili per te`);
   await page.evaluate(() => (window as unknown as HeldFrames).releaseFrames());
-  await see(page, `La ricerca ha dato ${countFor(typed)} corsi come risultati`);
+  await see(page, 'Non è stato trovato nessun corso.');
   const written = lines.slice(before);
   assert(
     JSON.stringify(written) === JSON.stringify(expected),

@@ -147,9 +147,7 @@ describe('CourseListScreen cards', () => {
       cards: ['Primo soccorso'],
     });
     // The console line is written once for the letter, with its result.
-    expect(logged.lines.filter((line) => line.startsWith('ricerca successo'))).toEqual([
-      'ricerca successo: 1',
-    ]);
+    expect(logged.lines.filter((line) => line.startsWith('ricerca successo'))).toEqual(['ricerca successo']);
   });
 
   test.each<[string, string, number]>([

@@ -65,19 +65,19 @@ test('letters typed before the list is drawn each log the line of their own text
   });
   render(<CourseListScreen />);
   await flush();
-  expect(searchLines()).toEqual(['ricerca base: 4']);
+  expect(searchLines()).toEqual(['ricerca base']);
 
   const search = screen.getByLabelText('Cerca corsi');
   for (const text of ['p', 'pr', 'pri', 'priv', 'privx']) fireEvent.changeText(search, text);
   // Nothing drawn yet for any of them.
   expect(status()).toBe('Abbiamo trovato 4 corsi disponibili per te');
   expect(searchLines()).toEqual([
-    'ricerca base: 4',
-    'ricerca successo: 3',
-    'ricerca successo: 2',
-    'ricerca successo: 2',
-    'ricerca successo: 1',
-    'ricerca nulla: 0',
+    'ricerca base',
+    'ricerca successo',
+    'ricerca successo',
+    'ricerca successo',
+    'ricerca successo',
+    'ricerca nulla',
   ]);
 
   // The draw of the last text writes no line of its own.
@@ -88,5 +88,5 @@ test('letters typed before the list is drawn each log the line of their own text
   fireEvent.changeText(search, 'priv');
   drawResults();
   expect(status()).toBe('La ricerca ha dato 1 corsi come risultati');
-  expect(searchLines().slice(6)).toEqual(['ricerca successo: 1']);
+  expect(searchLines().slice(6)).toEqual(['ricerca successo']);
 });

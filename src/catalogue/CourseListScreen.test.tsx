@@ -68,7 +68,7 @@ describe('CourseListScreen', () => {
     ]);
     expect(service.ofType('get_ElencoCorsi')[0].fields).toContainEqual(['idCorsista', '7']);
     expect(service.ofType('get_ElencoAulaCorso')).toHaveLength(3);
-    expect(logged.lines).toEqual(expect.arrayContaining(['3', 'ricerca base: 3']));
+    expect(logged.lines).toEqual(expect.arrayContaining(['3', 'ricerca base']));
   });
 
   test('the search filters by title and says what it found', async () => {
@@ -84,7 +84,7 @@ describe('CourseListScreen', () => {
     expect(status()).toBe('La ricerca ha dato 2 corsi come risultati');
     expect(cards()).toEqual(['Sicurezza sul lavoro - rischio basso', 'Antincendio rischio medio']);
     // Each text logs its line, also when the case stays the same.
-    expect(searchLines()).toEqual(['ricerca base: 3', 'ricerca successo: 2', 'ricerca successo: 2']);
+    expect(searchLines()).toEqual(['ricerca base', 'ricerca successo', 'ricerca successo']);
 
     fireEvent.changeText(search, 'sicurezza rischio');
     expect(status()).toBe('Non è stato trovato nessun corso.');
@@ -95,7 +95,7 @@ describe('CourseListScreen', () => {
     await flush();
     expect(status()).toBe('Abbiamo trovato 3 corsi disponibili per te');
     expect(cards()).toHaveLength(3);
-    expect(searchLines().slice(3)).toEqual(['ricerca nulla: 0', 'ricerca base: 3']);
+    expect(searchLines().slice(3)).toEqual(['ricerca nulla', 'ricerca base']);
   });
 
   test('a tap on a card opens the course with its id', async () => {

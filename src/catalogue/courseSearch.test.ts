@@ -75,15 +75,15 @@ describe('lastFilter', () => {
 
 describe('_getTextElencoCorsi', () => {
   test.each<[string, number, number, string, string, string]>([
-    ['search without results', 3, 0, 'zz', 'Non è stato trovato nessun corso.', 'ricerca nulla: 0'],
-    ['search with results', 3, 2, 'ri', 'La ricerca ha dato 2 corsi come risultati', 'ricerca successo: 2'],
+    ['search without results', 3, 0, 'zz', 'Non è stato trovato nessun corso.', 'ricerca nulla'],
+    ['search with results', 3, 2, 'ri', 'La ricerca ha dato 2 corsi come risultati', 'ricerca successo'],
     [
       'no search text, courses loaded',
       3,
       0,
       '',
       'Abbiamo trovato 3 corsi disponibili per te',
-      'ricerca base: 3',
+      'ricerca base',
     ],
     [
       'no search text, results left from a cleared search',
@@ -91,9 +91,9 @@ describe('_getTextElencoCorsi', () => {
       3,
       '',
       'Abbiamo trovato 12 corsi disponibili per te',
-      'ricerca base: 12',
+      'ricerca base',
     ],
-    ['nothing at all', 0, 0, '', '.', 'ricerca errore: 0'],
+    ['nothing at all', 0, 0, '', '.', 'ricerca errore'],
   ])('%s', (_label, nCourses, nResults, text, expectedText, expectedLog) => {
     const status = _getTextElencoCorsi(Array(nCourses).fill(0), Array(nResults).fill(0), text);
     expect(status).toEqual({ text: expectedText, logLine: expectedLog });

@@ -71,7 +71,7 @@ export function lastFilter<T>(
 
 export interface StatusText {
   text: string;
-  /** The console line for the text: its case and the count it gives. */
+  /** The console line of the case, written once for each text typed. */
   logLine: string;
 }
 
@@ -82,21 +82,18 @@ export function _getTextElencoCorsi(
   searchText: string,
 ): StatusText {
   if (searchResults.length === 0 && searchText !== '') {
-    return { text: 'Non è stato trovato nessun corso.', logLine: 'ricerca nulla: 0' };
+    return { text: 'Non è stato trovato nessun corso.', logLine: 'ricerca nulla' };
   }
   if (searchResults.length > 0 && searchText !== '') {
     return {
       text: `La ricerca ha dato ${searchResults.length} corsi come risultati`,
-      logLine: `ricerca successo: ${searchResults.length}`,
+      logLine: 'ricerca successo',
     };
   }
   if (courses.length > 0) {
-    return {
-      text: `Abbiamo trovato ${courses.length} corsi disponibili per te`,
-      logLine: `ricerca base: ${courses.length}`,
-    };
+    return { text: `Abbiamo trovato ${courses.length} corsi disponibili per te`, logLine: 'ricerca base' };
   }
-  return { text: '.', logLine: 'ricerca errore: 0' };
+  return { text: '.', logLine: 'ricerca errore' };
 }
 
 export type CourseListBody = 'loading' | 'list' | 'empty';
