@@ -23,9 +23,6 @@ jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),
 }));
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 // expo/fetch needs its native module. In tests it is the global fetch of the moment, looked up per
 // call: the environment's stand-in, Node's own (withRealFetch) or a test's fake.
 jest.mock('expo/fetch', () => ({

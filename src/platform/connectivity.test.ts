@@ -1,9 +1,32 @@
-import NetInfo from '@react-native-community/netinfo';
-
-import { connectivity } from './connectivity.native';
+import { NET_STATE_EVENT, nativeConnectivity, type NetInfoNative } from './connectivity.native';
 import { reconnects } from './reconnects';
 
-const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+/** netinfo's native module as far as the app uses it, with its event stream in the test's hands. */
+function fakeNative(current: { isConnected?: boolean | null }) {
+  const listeners = new Map<string, ((state: { isConnected?: boolean | null }) => void)[]>();
+  const native: NetInfoNative = {
+    getCurrentState: jest.fn(async () => current),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  };
+  const events = {
+    addListener: (event: string, listener: (state: { isConnected?: boolean | null }) => void) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return {
+        remove: () =>
+          listeners.set(
+            event,
+            (listeners.get(event) ?? []).filter((l) => l !== listener),
+          ),
+      };
+    },
+  };
+  const send = (isConnected: boolean | null) =>
+    (listeners.get(NET_STATE_EVENT) ?? []).forEach((listener) => listener({ isConnected }));
+  return { native, events, send };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('the connectivity state', () => {
   it.each<[string, boolean[], number]>([
@@ -18,22 +41,38 @@ describe('the connectivity state', () => {
     expect(listener).toHaveBeenCalledTimes(returns);
   });
 
-  it.each<[boolean | null, boolean]>([
+  it.each<[boolean | null | undefined, boolean]>([
     [true, true],
     [false, false],
     // Not known yet: tried, since a failure to connect keeps the report anyway.
     [null, true],
+    [undefined, true],
   ])('on the phone, isConnected %p counts as online: %p', async (isConnected, online) => {
-    netInfo.fetch.mockResolvedValueOnce({ isConnected } as never);
-    await expect(connectivity.isOnline()).resolves.toBe(online);
+    const { native, events } = fakeNative({ isConnected });
+    await expect(nativeConnectivity(native, () => events).isOnline()).resolves.toBe(online);
   });
 
-  it('follows the phone’s connectivity events', () => {
+  it('follows the native events from the state of the moment, until unsubscribed', async () => {
+    const { native, events, send } = fakeNative({ isConnected: false });
     const listener = jest.fn();
-    connectivity.onReconnect(listener);
-    const follow = netInfo.addEventListener.mock.calls.at(-1)![0];
-    for (const isConnected of [true, false, null, false, true]) follow({ isConnected } as never);
-    // Unknown after offline counts as a return too: a round then finds out.
+    const stop = nativeConnectivity(native, () => events).onReconnect(listener);
+    await flush();
+    send(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    send(false);
+    send(null);
     expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    send(false);
+    send(true);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts as online without the native module', async () => {
+    const port = nativeConnectivity(undefined, () => {
+      throw new Error('no events without the module');
+    });
+    await expect(port.isOnline()).resolves.toBe(true);
+    expect(() => port.onReconnect(jest.fn())()).not.toThrow();
   });
 });
