@@ -84,6 +84,57 @@ test('a report whose answer is lost is never sent again; one made offline goes o
   assert(all >= credited + 5 && all <= credited + 6, `credited ${all} s after 5 s more of play`);
 });
 
+test('a report waiting for one customer goes only to that customer after another signs in', async (ctx) => {
+  const { page, baseUrl, demo, reports } = ctx;
+  await page.clock.install();
+  const reportAddresses: string[] = [];
+  page.on('request', (request) => {
+    if ((request.postData() ?? '').includes('type=salveTempoTrascorsoVideo'))
+      reportAddresses.push(request.url());
+  });
+  await openLogin(page, baseUrl);
+  await signIn(page, demo);
+  await visible(page.getByRole('button', { name: FAD_COURSE, exact: true })).click();
+  await page.getByRole('button', { name: 'Entra in FAD', exact: true }).click();
+  await page.getByText('Elenco Moduli', { exact: true }).waitFor();
+
+  // The customer's server is busy: the report is refused unprocessed and waits on the phone.
+  const busy = (route: Route) =>
+    isReport(route) ? route.fulfill({ status: 503, body: '' }) : route.continue();
+  await page.route('**/corso.php', busy);
+  await playLongLesson(page, 8_000);
+  await page.getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await waitUntil(() => reportAddresses.length === 1, 'the refused report');
+  await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"id"'), OUTBOX_KEY);
+  await page.unroute('**/corso.php', busy);
+
+  await page.goto(`${baseUrl}/home_page`);
+  await see(page, `Ciao, ${demo.fullName}!`);
+  await signOut(page);
+  await see(page, TEXTS.loginHeading);
+  await signIn(page, {
+    clientCode: demo.otherClientCode,
+    account: demo.otherAccount,
+    password: demo.password,
+  });
+  await see(page, /^Ciao, /);
+  // The next start sends what waits: to the first customer's address, whoever is signed in now.
+  const answered = (type: string) =>
+    page.waitForResponse((response) => (response.request().postData() ?? '').includes(`type=${type}`));
+  const signedInAgain = Promise.all([answered('get_Login'), answered('setToken')]);
+  await page.reload();
+  await signedInAgain;
+  await waitUntil(() => reportAddresses.length === 2, 'the waiting report to go again');
+  await page.waitForFunction((key) => (localStorage.getItem(key) ?? '[]') === '[]', OUTBOX_KEY);
+  const [made, resent] = reportAddresses.map((address) => new URL(address).pathname);
+  assert(made === resent && made.startsWith(`/clienti/${demo.clientCode}/`), `sent to ${reportAddresses}`);
+  const sent = reports(demo.account).filter((r) => r.lesson === LONG_LESSON);
+  assert(
+    sent.length === 1 && sent[0].seconds >= 8 && sent[0].seconds <= 9,
+    `credited ${JSON.stringify(sent)}`,
+  );
+});
+
 test('after sign-out, back, forward and the home address all land on the login screen', async (ctx) => {
   const { page, baseUrl, demo } = ctx;
   // Given as text: a compiled function would carry helpers the page does not have. The marks live in
