@@ -36,7 +36,12 @@ import { chromiumPath } from './chromiumPath';
 
 const e2eDir = path.join(repoRoot, 'e2e');
 const artifactsDir = path.join(e2eDir, 'artifacts');
-const docsShotsDir = path.join(repoRoot, 'docs', 'screenshots');
+// The README's pictures are rewritten only when asked (LERNOVA_DOC_SCREENSHOTS=1): a test run
+// leaves the tracked files as it found them, and each run's antialiasing differs by a few pixels.
+const docsShotsDir =
+  process.env.LERNOVA_DOC_SCREENSHOTS === '1'
+    ? path.join(repoRoot, 'docs', 'screenshots')
+    : path.join(artifactsDir, 'docs');
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
