@@ -1,5 +1,6 @@
 import { pdfReport, sendElapsedTimeReport, videoReport, type ReportSubject } from './elapsedTimeReport';
 import { QuorviaApiCorso } from './QuorviaApiCorso';
+import { REPORT_FIELDS } from './reportFields';
 import { answerServerForTests, type RecordedRequest } from './testing/answerServer';
 import { setUpHarness } from './testing/apiHarness';
 
@@ -47,17 +48,7 @@ describe('elapsed-time reports', () => {
     await new QuorviaApiCorso().api_salveTempoTrascorsoVideo(...values);
     expect(server.requests).toHaveLength(2);
     expect(request.fields).toEqual(server.requests[1].fields);
-    expect(request.fields.map(([name]) => name)).toEqual([
-      'type',
-      'isInLive',
-      'idCorsista',
-      'idCorso',
-      'idPartner',
-      'idModuloBody',
-      'idModuloBodyParagrafo',
-      'tempoTrascorso',
-      'idCorsoSvolgimento',
-      'isPDF',
-    ]);
+    // The described fields and nothing else.
+    expect(request.fields.map(([name]) => name)).toEqual(['type', ...REPORT_FIELDS]);
   });
 });

@@ -1,20 +1,13 @@
 import { Profiler } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { captureLog } from '@/platform/log';
-import { fakeNavigation } from '@/platform/navigation';
-import {
-  courseEntry,
-  freshSettings,
-  installFakeFetch,
-  LOOKED_UP,
-  type FakeService,
-} from '@/session/testing/fakeService';
+import { courseEntry, freshSettings, LOOKED_UP } from '@/session/testing/fakeService';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
 
 import type { CourseContentProps } from './CourseContent';
+import { flush, listScreenFakes, status } from './testing/listScreenHarness';
 import CourseListScreen from './CourseListScreen';
 
 /** Every draw of a card's content: which course, and the pictures' base it was given. */
@@ -32,39 +25,21 @@ jest.mock('./CourseContent', () => {
   };
 });
 
-let service: FakeService;
-let logged: ReturnType<typeof captureLog>;
-
+const fakes = listScreenFakes();
 beforeEach(() => {
-  jest.useFakeTimers();
-  service = installFakeFetch();
-  fakeNavigation();
-  logged = captureLog();
   mockDrawn.length = 0;
 });
 afterEach(() => {
-  jest.useRealTimers();
-  service.restore();
-  logged.restore();
   jest.restoreAllMocks();
 });
 
-async function flush() {
-  for (let i = 0; i < 2; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
-const status = () => screen.getByTestId('course-list-status').props.children;
 const cards = (): string[] =>
   screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
 const drawsOf = (id: string) => mockDrawn.filter((draw) => draw.id === id).length;
 
 async function showList(entries: Record<string, unknown>[]) {
   freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
-  service.answer({ get_ElencoCorsi: { body: JSON.stringify(entries) } });
+  fakes.service.answer({ get_ElencoCorsi: { body: JSON.stringify(entries) } });
   render(<CourseListScreen />);
   await flush();
 }
@@ -116,7 +91,7 @@ describe('CourseListScreen cards', () => {
 
   test('the field shows the letter in a draw of its own, before the filtered list and its status', async () => {
     freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
-    service.answer({ get_ElencoCorsi: { body: JSON.stringify([A, B, C, D]) } });
+    fakes.service.answer({ get_ElencoCorsi: { body: JSON.stringify([A, B, C, D]) } });
     const draws: { field: string; status: string; cards: string[] }[] = [];
     let recording = false;
     const onRender = () => {
@@ -147,7 +122,9 @@ describe('CourseListScreen cards', () => {
       cards: ['Primo soccorso'],
     });
     // The console line is written once for the letter, with its result.
-    expect(logged.lines.filter((line) => line.startsWith('ricerca successo'))).toEqual(['ricerca successo']);
+    expect(fakes.logged.lines.filter((line) => line.startsWith('ricerca successo'))).toEqual([
+      'ricerca successo',
+    ]);
   });
 
   test.each<[string, string, number]>([
@@ -187,7 +164,7 @@ describe('CourseListScreen cards', () => {
     const entries = Array.from({ length: 40 }, (_, i) => courseEntry(String(100 + i), `Corso ${i}`));
     freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
     const reads = jest.spyOn(SharedPreference._instance, 'getStringValue');
-    service.answer({ get_ElencoCorsi: { body: JSON.stringify(entries) } });
+    fakes.service.answer({ get_ElencoCorsi: { body: JSON.stringify(entries) } });
     render(<CourseListScreen />);
     await flush();
 

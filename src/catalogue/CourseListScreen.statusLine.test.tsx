@@ -1,16 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { captureLog } from '@/platform/log';
-import { fakeNavigation } from '@/platform/navigation';
 import { manualFrameTimers } from '@/platform/testing/manualFrameTimers';
-import {
-  courseEntry,
-  freshSettings,
-  installFakeFetch,
-  LOOKED_UP,
-  type FakeService,
-} from '@/session/testing/fakeService';
+import { courseEntry, freshSettings, LOOKED_UP } from '@/session/testing/fakeService';
 
+import { flush, listScreenFakes, searchLines as searchLinesOf, status } from './testing/listScreenHarness';
 import CourseListScreen from './CourseListScreen';
 
 /** The browser's draw of the results, on frames the test paints. */
@@ -21,31 +14,9 @@ jest.mock('./useFilterText', () => {
   return { useFilterText: (fieldText: string) => web.useFilterText(fieldText, mockFrames.timers) };
 });
 
-let service: FakeService;
-let logged: ReturnType<typeof captureLog>;
+const fakes = listScreenFakes();
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  service = installFakeFetch();
-  fakeNavigation();
-  logged = captureLog();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  service.restore();
-  logged.restore();
-});
-
-async function flush() {
-  for (let i = 0; i < 2; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
-const status = () => screen.getByTestId('course-list-status').props.children;
-const searchLines = () => logged.lines.filter((line) => line.startsWith('ricerca '));
+const searchLines = () => searchLinesOf(fakes);
 const drawResults = () => {
   act(mockFrames.paintFrame);
   act(mockFrames.paintFrame);
@@ -53,7 +24,7 @@ const drawResults = () => {
 
 test('letters typed before the list is drawn each log the line of their own text', async () => {
   freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
-  service.answer({
+  fakes.service.answer({
     get_ElencoCorsi: {
       body: JSON.stringify([
         courseEntry('21', 'Sicurezza generale'),

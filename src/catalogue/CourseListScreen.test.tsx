@@ -1,21 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Screens } from '@/config/routes';
-import { captureLog } from '@/platform/log';
-import { fakeNavigation } from '@/platform/navigation';
-import {
-  courseEntry,
-  freshSettings,
-  installFakeFetch,
-  LOOKED_UP,
-  type FakeService,
-} from '@/session/testing/fakeService';
+import { courseEntry, freshSettings, LOOKED_UP } from '@/session/testing/fakeService';
 
+import { flush, listScreenFakes, searchLines as searchLinesOf, status } from './testing/listScreenHarness';
 import CourseListScreen, { RELOAD_WAIT_MS } from './CourseListScreen';
-
-let service: FakeService;
-let nav: ReturnType<typeof fakeNavigation>;
-let logged: ReturnType<typeof captureLog>;
 
 const THREE = JSON.stringify([
   courseEntry('11', 'Sicurezza sul lavoro - rischio basso'),
@@ -24,29 +13,9 @@ const THREE = JSON.stringify([
 ]);
 const EMPTY_STATE = 'Non risulti in alcun corso.\nPremi per riaggiornare\nla lista dei tuoi corsi.';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  service = installFakeFetch();
-  nav = fakeNavigation();
-  logged = captureLog();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  service.restore();
-  logged.restore();
-});
+const fakes = listScreenFakes();
 
-/** Runs the pending promises (the fake service answers at once), also those of cards just drawn. */
-async function flush() {
-  for (let i = 0; i < 2; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
-const status = () => screen.getByTestId('course-list-status').props.children;
-const searchLines = () => logged.lines.filter((line) => line.startsWith('ricerca '));
+const searchLines = () => searchLinesOf(fakes);
 const cards = () =>
   screen
     .queryAllByRole('button')
@@ -56,7 +25,7 @@ const cards = () =>
 describe('CourseListScreen', () => {
   test("loads the learner's courses: the spinner, then the list and its status text", async () => {
     freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
-    service.answer({ get_ElencoCorsi: { body: THREE } });
+    fakes.service.answer({ get_ElencoCorsi: { body: THREE } });
     render(<CourseListScreen />);
     expect(screen.getByLabelText('Caricamento')).toBeTruthy();
     await flush();
@@ -66,14 +35,14 @@ describe('CourseListScreen', () => {
       'Primo soccorso aziendale',
       'Antincendio rischio medio',
     ]);
-    expect(service.ofType('get_ElencoCorsi')[0].fields).toContainEqual(['idCorsista', '7']);
-    expect(service.ofType('get_ElencoAulaCorso')).toHaveLength(3);
-    expect(logged.lines).toEqual(expect.arrayContaining(['3', 'ricerca base']));
+    expect(fakes.service.ofType('get_ElencoCorsi')[0].fields).toContainEqual(['idCorsista', '7']);
+    expect(fakes.service.ofType('get_ElencoAulaCorso')).toHaveLength(3);
+    expect(fakes.logged.lines).toEqual(expect.arrayContaining(['3', 'ricerca base']));
   });
 
   test('the search filters by title and says what it found', async () => {
     freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
-    service.answer({ get_ElencoCorsi: { body: THREE } });
+    fakes.service.answer({ get_ElencoCorsi: { body: THREE } });
     render(<CourseListScreen />);
     await flush();
     const search = screen.getByLabelText('Cerca corsi');
@@ -100,41 +69,41 @@ describe('CourseListScreen', () => {
 
   test('a tap on a card opens the course with its id', async () => {
     freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
-    service.answer({ get_ElencoCorsi: { body: THREE } });
+    fakes.service.answer({ get_ElencoCorsi: { body: THREE } });
     render(<CourseListScreen />);
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Primo soccorso aziendale' }));
-    expect(nav.calls).toEqual([
+    expect(fakes.nav.calls).toEqual([
       { kind: 'push', destination: Screens.courseDetails, params: { id_corso: '12' } },
     ]);
-    expect(logged.lines).toContain('IDCORSO: 12');
+    expect(fakes.logged.lines).toContain('IDCORSO: 12');
   });
 
   test.each<[string, Record<string, string>, () => void]>([
     [
       'no courses',
       { ...LOOKED_UP, ID_CORSISTA: '7' },
-      () => service.answer({ get_ElencoCorsi: { body: '[]' } }),
+      () => fakes.service.answer({ get_ElencoCorsi: { body: '[]' } }),
     ],
     [
       'a learner without courses',
       { ...LOOKED_UP, ID_CORSISTA: '7' },
-      () => service.answer({ get_ElencoCorsi: { body: JSON.stringify([{ i_miei_corsi: [] }]) } }),
+      () => fakes.service.answer({ get_ElencoCorsi: { body: JSON.stringify([{ i_miei_corsi: [] }]) } }),
     ],
     [
       'status 500',
       { ...LOOKED_UP, ID_CORSISTA: '7' },
-      () => service.answer({ get_ElencoCorsi: { status: 500 } }),
+      () => fakes.service.answer({ get_ElencoCorsi: { status: 500 } }),
     ],
     [
       'a lost connection',
       { ...LOOKED_UP, ID_CORSISTA: '7' },
-      () => service.answer({ get_ElencoCorsi: new TypeError('Network request failed') }),
+      () => fakes.service.answer({ get_ElencoCorsi: new TypeError('Network request failed') }),
     ],
     [
       'an answer of the wrong shape',
       { ...LOOKED_UP, ID_CORSISTA: '7' },
-      () => service.answer({ get_ElencoCorsi: { body: '{"not":"a list"}' } }),
+      () => fakes.service.answer({ get_ElencoCorsi: { body: '{"not":"a list"}' } }),
     ],
   ])(
     '%s: the empty state; each tap shows the spinner and asks again 0.5 s later',
@@ -144,7 +113,7 @@ describe('CourseListScreen', () => {
       render(<CourseListScreen />);
       await flush();
       expect(screen.getByText(EMPTY_STATE)).toBeTruthy();
-      const asked = () => service.ofType('get_ElencoCorsi').length;
+      const asked = () => fakes.service.ofType('get_ElencoCorsi').length;
       const before = asked();
 
       for (let tap = 1; tap <= 2; tap++) {
@@ -167,10 +136,10 @@ describe('CourseListScreen', () => {
 
   test('a tap on the empty state that finds courses shows them', async () => {
     freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
-    service.answer({ get_ElencoCorsi: new TypeError('Network request failed') });
+    fakes.service.answer({ get_ElencoCorsi: new TypeError('Network request failed') });
     render(<CourseListScreen />);
     await flush();
-    service.answer({ get_ElencoCorsi: { body: THREE } });
+    fakes.service.answer({ get_ElencoCorsi: { body: THREE } });
     fireEvent.press(screen.getByRole('button', { name: EMPTY_STATE }));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(RELOAD_WAIT_MS);
@@ -184,21 +153,21 @@ describe('CourseListScreen', () => {
     render(<CourseListScreen />);
     await flush();
     expect(screen.getByText(EMPTY_STATE)).toBeTruthy();
-    expect(service.requests).toEqual([]);
-    expect(logged.lines).toContain('UnusableAddressError: unusable address: nullcorso.php');
+    expect(fakes.service.requests).toEqual([]);
+    expect(fakes.logged.lines).toContain('UnusableAddressError: unusable address: nullcorso.php');
   });
 
   test('without a stored learner id the request carries "null"', async () => {
     freshSettings({ ...LOOKED_UP });
     render(<CourseListScreen />);
     await flush();
-    expect(service.ofType('get_ElencoCorsi')[0].fields).toContainEqual(['idCorsista', 'null']);
+    expect(fakes.service.ofType('get_ElencoCorsi')[0].fields).toContainEqual(['idCorsista', 'null']);
   });
 
   test('a list that arrives after the screen closed is dropped', async () => {
     freshSettings({ ...LOOKED_UP, ID_CORSISTA: '7' });
     let release!: () => void;
-    service.answer({
+    fakes.service.answer({
       get_ElencoCorsi: new Promise((resolve) => (release = () => resolve({ body: THREE }))),
     });
     const view = render(<CourseListScreen />);
@@ -206,6 +175,6 @@ describe('CourseListScreen', () => {
     view.unmount();
     release();
     await flush();
-    expect(logged.lines).not.toContain('3');
+    expect(fakes.logged.lines).not.toContain('3');
   });
 });
