@@ -90,12 +90,33 @@ describe('IFrame API events as conference events', () => {
       [`joined ${URL}`, `terminated ${URL} undefined`, 'closed'],
     ],
     [
-      'a fatal error: terminated with it, and closed',
+      'a fatal error, then the engine joins again: the conference stays open',
+      [
+        event('videoConferenceJoined'),
+        event('errorOccurred', { name: 'connection.droppedError', isFatal: true }),
+        event('videoConferenceJoined'),
+      ],
+      [`joined ${URL}`, `joined ${URL}`],
+    ],
+    [
+      'a fatal error, then the engine leaves: terminated with the error, and closed',
       [
         event('videoConferenceJoined'),
         event('errorOccurred', { name: 'conference.connectionError', isFatal: true }),
+        event('videoConferenceLeft'),
+        event('readyToClose'),
       ],
       [`joined ${URL}`, `terminated ${URL} conference.connectionError`, 'closed'],
+    ],
+    [
+      'an error mended by a new join is not reported at a later leave',
+      [
+        event('videoConferenceJoined'),
+        event('errorOccurred', { name: 'connection.droppedError', isFatal: true }),
+        event('videoConferenceJoined'),
+        event('videoConferenceLeft'),
+      ],
+      [`joined ${URL}`, `joined ${URL}`, `terminated ${URL} undefined`],
     ],
     ['an error that is not fatal passes', [event('errorOccurred', { name: 'x', isFatal: false })], []],
     ['audio mute', [event('audioMuteStatusChanged', { muted: true })], ['audio true']],

@@ -81,6 +81,8 @@ export class ConferenceCall {
   private terminated = false;
   private localId?: string;
   private chatOpen = false;
+  /** A fatal error of the engine since the last join. */
+  private lastError?: string;
 
   private constructor(
     options: ConferenceOptions,
@@ -165,18 +167,17 @@ export class ConferenceCall {
       case 'videoConferenceJoined':
         this.state = 'joined';
         this.terminated = false;
+        this.lastError = undefined;
         this.localId = text(data.id);
         events.conferenceJoined?.(this.url);
         break;
       case 'videoConferenceLeft':
-        this.terminate(undefined);
+        this.terminate(this.lastError);
         break;
       case 'errorOccurred':
-        // A fatal error ends the conference, as the SDK's terminated-with-error; others pass.
-        if (flag(data.isFatal)) {
-          this.terminate(text(data.name) ?? text(data.message) ?? 'error');
-          this.close();
-        }
+        // The engine reconnects by itself, after a fatal error too: the conference stays open,
+        // and a leave that follows reports the error.
+        if (flag(data.isFatal)) this.lastError = text(data.name) ?? text(data.message) ?? 'error';
         break;
       case 'audioMuteStatusChanged':
         events.audioMutedChanged?.(flag(data.muted));
@@ -208,7 +209,7 @@ export class ConferenceCall {
         break;
       }
       case 'readyToClose':
-        this.terminate(undefined);
+        this.terminate(this.lastError);
         this.close();
         break;
     }
