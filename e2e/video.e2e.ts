@@ -83,6 +83,26 @@ async function creditedAbove(ctx: E2EContext, lesson: string, before: number): P
   return credited();
 }
 
+/**
+ * Follows the reports the page sends. `settled` waits until none waits on the page and each one it
+ * sent has reached the server: reports go one at a time, so the last may still be on its way.
+ */
+function followReports({ page, reports, demo }: E2EContext): { settled(): Promise<void> } {
+  let printed = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('api_salveTempoTrascorsoVideo: ')) printed++;
+  });
+  return {
+    settled: async () => {
+      await page.waitForFunction(
+        (key) => (localStorage.getItem(key) ?? '[]') === '[]',
+        'lernova_report_outbox',
+      );
+      await waitUntil(() => reports(demo.account).length >= printed, 'every report sent to reach the server');
+    },
+  };
+}
+
 async function setPageVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((shown) => {
     Object.defineProperty(document, 'visibilityState', {
@@ -256,6 +276,7 @@ test('the browser forward does not bring a player that was left back to life', a
 
 test('a classroom that ends while the page is hidden credits the time away only up to "Tempo scaduto"', async (ctx) => {
   const { page, baseUrl, demo, reports, screenshot } = ctx;
+  const sending = followReports(ctx);
   // The seeded classroom ends 150 minutes after the answer: start the app's clock 90 s before that.
   await page.clock.install({ time: Date.now() + (150 * 60 - 90) * 1000 });
   await openLogin(page, baseUrl);
@@ -272,6 +293,7 @@ test('a classroom that ends while the page is hidden credits the time away only 
   const credited = () => reports(demo.account).reduce((sum, r) => sum + r.seconds, 0);
   // The time away arrives as its own report, after the 2 s played.
   await waitUntil(() => credited() > 2, 'the time away to be reported');
+  await sending.settled();
   const end = await page.evaluate(() => Date.now());
   const total = credited();
   // At most the 2 s played and the ~90 s until the classroom's end, not the 5 minutes away.
