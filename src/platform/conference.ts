@@ -39,12 +39,20 @@ export interface ConferenceEvents {
   participantsInfoRetrieved?(participantsInfo: string, requestId: string): void;
   chatMessageReceived?(senderId: string | undefined, message: string | undefined, isPrivate: boolean): void;
   chatToggled?(isOpen: boolean): void;
+  /**
+   * The conference could not be opened: its address was refused, the engine did not load, or
+   * the view could not be made. Nothing was joined; `closed` follows.
+   */
+  failed?(reason: string): void;
   /** The conference view is gone. */
   closed?(): void;
 }
 
 export interface ConferencePort {
-  /** Opens the conference view and joins; resolves once the view is asked for. */
+  /**
+   * Opens the conference view and joins; resolves once the view is asked for. It does not
+   * reject: what cannot be opened is told by the `failed` event.
+   */
   join(options: ConferenceOptions, events: ConferenceEvents): Promise<void>;
   /** Leaves the conference; the engine then reports it terminated and closed. */
   hangUp(): Promise<void>;

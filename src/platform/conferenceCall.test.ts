@@ -1,5 +1,6 @@
 import type { ConferenceEvents, ConferenceOptions } from './conference';
 import {
+  addressRefusal,
   callStore,
   ConferenceCall,
   hostedConference,
@@ -39,6 +40,7 @@ function recorder() {
     chatMessageReceived: (from, message, isPrivate) =>
       seen.push(`chat ${String(from)} ${String(message)} ${isPrivate}`),
     chatToggled: (open) => seen.push(`chatOpen ${open}`),
+    failed: (reason) => seen.push(`failed ${reason}`),
     closed: () => seen.push('closed'),
   };
   return { seen, events };
@@ -152,9 +154,14 @@ describe('IFrame API events as conference events', () => {
       [`willJoin ${URL}`, 'closed'],
     ],
     [
-      'the engine failed to load: closed, nothing to terminate',
+      'the engine failed to load: never opened, and closed',
       [{ kind: 'failed', reason: 'external_api.js could not be loaded' }],
-      ['closed'],
+      ['failed external_api.js could not be loaded', 'closed'],
+    ],
+    [
+      'the engine gone after the join: terminated with the reason, not a failure to open',
+      [event('videoConferenceJoined'), { kind: 'failed', reason: 'no conference' }],
+      [`joined ${URL}`, `terminated ${URL} no conference`, 'closed'],
     ],
     ['nothing after closed', [event('readyToClose'), event('videoConferenceJoined')], ['closed']],
   ])('%s', (_, messages, expected) => {
@@ -182,12 +189,64 @@ describe('IFrame API events as conference events', () => {
 });
 
 describe('the call and its page', () => {
-  it.each([['http://meet.example.it/'], ['https:///'], ['https://meet.example.it/?x=1'], ['not an address']])(
-    'refuses the server address %s',
+  const ROOM_URL = 'https://meet.example.it/AulaLive';
+
+  it.each([
+    ['http://meet.example.it/', 'it is not an https address'],
+    ['https:///', 'it is not an address'],
+    ['https://meet.example.it/?x=1', 'it has a query'],
+    ['https://meet.example.it?/', 'it has a query'],
+    ['https://meet.example.it/#x', 'it has a fragment'],
+    ['https://meet.example.it /', 'it has a space'],
+    ['https://meet.example.it/ten ant/', 'it has a space'],
+    ['not an address', 'it has a space'],
+    ['meet.example.it', 'it is not an address'],
+  ])('refuses the server address %s: %s', async (serverURL, why) => {
+    expect(addressRefusal(serverURL)).toBe(why);
+    expect(ConferenceCall.create(options({ serverURL }), {}, () => {})).toBeUndefined();
+    // Joined through the port, the refusal is told, and no view comes.
+    const { seen, events } = recorder();
+    await hostedConference.join(options({ serverURL }), events);
+    expect(seen).toEqual([`failed conference address refused, ${why}: ${serverURL}`, 'closed']);
+    expect(callStore.current).toBeUndefined();
+  });
+
+  it.each(['https://meet.example.it/', 'https://127.0.0.1:8788/', 'https://meet.example.it:8443/tenant/'])(
+    'opens at %s',
     (serverURL) => {
-      expect(ConferenceCall.create(options({ serverURL }), {}, () => {})).toBeUndefined();
+      expect(addressRefusal(serverURL)).toBeUndefined();
+      expect(ConferenceCall.create(options({ serverURL }), {}, () => {})).toBeDefined();
     },
   );
+
+  it.each<[string, PageMessage[], string[]]>([
+    ['before the page answered', [], ['failed view gone', 'closed']],
+    [
+      'with the engine loaded, before the join',
+      [{ kind: 'loaded' }],
+      [`willJoin ${ROOM_URL}`, 'failed view gone', 'closed'],
+    ],
+    [
+      'in the conference',
+      [event('videoConferenceJoined')],
+      [`joined ${ROOM_URL}`, `terminated ${ROOM_URL} view gone`, 'closed'],
+    ],
+  ])('a view that gives up %s', (_, before, expected) => {
+    const { call, seen, closed } = openCall();
+    before.forEach((message) => call.receive(message));
+    call.fail('view gone');
+    call.fail('again');
+    expect(seen).toEqual(['opened', ...expected]);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a view that gives up after the learner hung up is no failure to open', () => {
+    const { call, seen } = openCall();
+    call.receive({ kind: 'loaded' });
+    call.hangUp();
+    call.fail('view gone');
+    expect(seen).toEqual(['opened', `willJoin ${ROOM_URL}`, 'closed']);
+  });
 
   it('loads the engine from the server, under a tenant folder too', () => {
     const { call } = openCall({ serverURL: 'https://meet.example.it:8443/tenant/' });

@@ -52,6 +52,26 @@ function text(value: unknown): string | undefined {
 
 const flag = (value: unknown) => value === true;
 
+/**
+ * Why the app does not open a conference at this server address, or undefined when it does:
+ * an https address with a host, and nothing the engine's address could not carry.
+ */
+export function addressRefusal(serverURL: string): string | undefined {
+  // Looked for in the text: the parser encodes a space in the path and drops an empty query.
+  if (/\s/.test(serverURL)) return 'it has a space';
+  if (serverURL.includes('?')) return 'it has a query';
+  if (serverURL.includes('#')) return 'it has a fragment';
+  let server: URL;
+  try {
+    server = new URL(serverURL);
+  } catch {
+    return 'it is not an address';
+  }
+  if (server.protocol !== 'https:') return 'it is not an https address';
+  if (server.hostname === '') return 'it names no host';
+  return undefined;
+}
+
 /** Where the page sends its commands. */
 export interface CallView {
   sendHangUp(): void;
@@ -115,22 +135,14 @@ export class ConferenceCall {
     };
   }
 
-  /** A call for these options, or undefined when the server address is not an https address. */
+  /** A call for these options, or undefined when the app refuses the server address (addressRefusal). */
   static create(
     options: ConferenceOptions,
     events: ConferenceEvents,
     onClosed: () => void,
   ): ConferenceCall | undefined {
-    let server: URL;
-    try {
-      server = new URL(options.serverURL);
-    } catch {
-      return undefined;
-    }
-    if (server.protocol !== 'https:' || server.hostname === '' || server.search || server.hash) {
-      return undefined;
-    }
-    return new ConferenceCall(options, server, events, onClosed);
+    if (addressRefusal(options.serverURL) !== undefined) return undefined;
+    return new ConferenceCall(options, new URL(options.serverURL), events, onClosed);
   }
 
   get isClosed(): boolean {
@@ -153,9 +165,7 @@ export class ConferenceCall {
       return;
     }
     if (message.kind === 'failed') {
-      // Nothing to leave: the engine never started, or is gone.
-      this.terminate(this.state === 'joined' ? message.reason : undefined);
-      this.close();
+      this.fail(message.reason);
       return;
     }
     this.onEvent(message.name, message.data);
@@ -235,6 +245,18 @@ export class ConferenceCall {
     this.view.sendHangUp();
   }
 
+  /**
+   * The engine or the view gave up: the engine's script did not load or its API did not start,
+   * the view could not be made or is gone. Before the join, the conference never opened.
+   */
+  fail(reason: string): void {
+    if (this.state === 'closed') return;
+    if (this.state === 'opening' || this.state === 'loaded') this.events.failed?.(reason);
+    // Nothing to leave: the engine is gone.
+    else this.terminate(this.state === 'joined' ? reason : undefined);
+    this.close();
+  }
+
   /** The view goes away. */
   close(): void {
     if (this.state === 'closed') return;
@@ -264,6 +286,12 @@ export const callStore = new CallStore();
 export const hostedConference: ConferencePort = {
   async join(options, events) {
     if (callStore.current && !callStore.current.isClosed) return;
+    const refused = addressRefusal(options.serverURL);
+    if (refused !== undefined) {
+      events.failed?.(`conference address refused, ${refused}: ${options.serverURL}`);
+      events.closed?.();
+      return;
+    }
     const call = ConferenceCall.create(options, events, () => {
       if (callStore.current === call) callStore.set(undefined);
     });

@@ -8,12 +8,14 @@ import { callStore, hostedConference } from '@/platform/conferenceCall';
 import { PAGE_MARKER } from '@/platform/conferencePage';
 
 import { ConferenceHost, staysOnServer } from './ConferenceHost.native';
+import { ConferenceHostBoundary } from './ConferenceHostBoundary';
 
 const seen: string[] = [];
 const events: ConferenceEvents = {
   opened: () => seen.push('opened'),
   conferenceJoined: (url) => seen.push(`joined ${url}`),
-  conferenceTerminated: () => seen.push('terminated'),
+  conferenceTerminated: (_, error) => seen.push(`terminated ${String(error)}`),
+  failed: (reason) => seen.push(`failed ${reason}`),
   closed: () => seen.push('closed'),
 };
 
@@ -72,8 +74,62 @@ it('the system back hangs up in the page; the page closing removes the view', as
   act(() => {
     webView.props.onMessage(fromPage({ kind: 'event', name: 'readyToClose', data: {} }));
   });
-  expect(seen.slice(-2)).toEqual(['terminated', 'closed']);
+  expect(seen.slice(-2)).toEqual(['terminated undefined', 'closed']);
   expect(screen.queryByTestId('webview')).toBeNull();
+});
+
+it.each([
+  [
+    'the page cannot load',
+    'onError',
+    { description: 'net::ERR_FAILED' },
+    'the conference page could not be loaded: net::ERR_FAILED',
+  ],
+  ['its process crashes', 'onRenderProcessGone', { didCrash: true }, 'the conference page crashed'],
+  ['its process is stopped', 'onRenderProcessGone', { didCrash: false }, 'the conference page was stopped'],
+])(
+  'before the join, when %s the conference never opened and the view goes',
+  async (_, prop, nativeEvent, reason) => {
+    await open();
+    act(() => {
+      screen.getByTestId('webview').props[prop]({ nativeEvent });
+    });
+    expect(seen).toEqual(['opened', `failed ${reason}`, 'closed']);
+    expect(screen.queryByTestId('conference-view')).toBeNull();
+  },
+);
+
+it('a page gone during the conference ends it with the reason', async () => {
+  await open();
+  const webView = screen.getByTestId('webview');
+  act(() => {
+    webView.props.onMessage(fromPage({ kind: 'event', name: 'videoConferenceJoined', data: {} }));
+  });
+  act(() => {
+    webView.props.onRenderProcessGone({ nativeEvent: { didCrash: true } });
+  });
+  expect(seen.slice(-2)).toEqual(['terminated the conference page crashed', 'closed']);
+  expect(screen.queryByTestId('webview')).toBeNull();
+});
+
+it('a view that throws while it is made closes its call as not opened', async () => {
+  await open();
+  function Broken(): never {
+    throw new Error('no WebView');
+  }
+  // React reports the caught error on the console as well.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    render(
+      <ConferenceHostBoundary call={callStore.current!}>
+        <Broken />
+      </ConferenceHostBoundary>,
+    );
+  } finally {
+    quiet.mockRestore();
+  }
+  expect(seen.slice(-2)).toEqual(['failed the conference view could not be made: no WebView', 'closed']);
+  expect(callStore.current).toBeUndefined();
 });
 
 it.each([

@@ -5,10 +5,16 @@
 import { useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { callStore, parsePageMessage, type ConferenceCall } from '@/platform/conferenceCall';
 import { useObservable } from '@/state/useObservable';
+
+import { ConferenceHostBoundary } from './ConferenceHostBoundary';
 
 /** Navigation inside the page stays on the conference server; nothing else is opened. */
 export function staysOnServer(url: string, origin: string): boolean {
@@ -35,6 +41,11 @@ function CallView({ call }: { call: ConferenceCall }) {
   };
 
   const onShouldStart = (request: ShouldStartLoadRequest) => staysOnServer(request.url, call.page.origin);
+  const onError = (event: WebViewErrorEvent) =>
+    call.fail(`the conference page could not be loaded: ${event.nativeEvent.description}`);
+  // The WebView survives its page's process, but shows nothing any more.
+  const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) =>
+    call.fail(event.nativeEvent.didCrash ? 'the conference page crashed' : 'the conference page was stopped');
 
   return (
     <Modal visible animationType="slide" statusBarTranslucent onRequestClose={() => call.hangUp()}>
@@ -45,6 +56,8 @@ function CallView({ call }: { call: ConferenceCall }) {
           originWhitelist={[call.page.origin]}
           onShouldStartLoadWithRequest={onShouldStart}
           onMessage={onMessage}
+          onError={onError}
+          onRenderProcessGone={onRenderProcessGone}
           javaScriptEnabled
           domStorageEnabled
           // Camera and microphone go to the conference without a second question on iOS;
@@ -64,7 +77,11 @@ function CallView({ call }: { call: ConferenceCall }) {
 export function ConferenceHost() {
   const call = useObservable(callStore, (store) => store.current);
   if (!call) return null;
-  return <CallView key={call.id} call={call} />;
+  return (
+    <ConferenceHostBoundary key={call.id} call={call}>
+      <CallView call={call} />
+    </ConferenceHostBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

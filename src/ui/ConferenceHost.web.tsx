@@ -9,6 +9,8 @@ import { conferencePageHtml, PAGE_MARKER } from '@/platform/conferencePage';
 import { callStore, parsePageMessage, type ConferenceCall } from '@/platform/conferenceCall';
 import { useObservable } from '@/state/useObservable';
 
+import { ConferenceHostBoundary } from './ConferenceHostBoundary';
+
 const HISTORY_MARK = 'lernovaConference';
 
 /**
@@ -96,7 +98,11 @@ function useBackClosesCall(call: ConferenceCall): void {
 export function ConferenceHost() {
   const call = useObservable(callStore, (store) => store.current);
   if (!call) return null;
-  return <CallFrame key={call.id} call={call} />;
+  return (
+    <ConferenceHostBoundary key={call.id} call={call}>
+      <CallFrame call={call} />
+    </ConferenceHostBoundary>
+  );
 }
 
 // Over the app's frame (the whole window on a phone, the centred column on a wide window).
