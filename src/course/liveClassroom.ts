@@ -4,7 +4,7 @@
  */
 import type { AulaCorso } from '@/models/AulaCorso';
 import { log } from '@/platform/log';
-import type { TimeOfDay } from '@/time/localDateTime';
+import { readTimeOfDay, type TimeOfDay } from '@/time/localDateTime';
 
 /** The classroom link: "https://", server, token, "/", room (absent parts read "null"). */
 export function classroomLink(aula: AulaCorso): string {
@@ -24,14 +24,18 @@ export function getMinutesDifference(a: TimeOfDay, b: TimeOfDay): number {
   return Math.abs(b.hour * 60 + b.minute - (a.hour * 60 + a.minute));
 }
 
-const HOURS_MINUTES = /^\s*(\d+):(\d+)\s*$/;
-
-/** `oraScadenza`: the classroom's end time of day plus five minutes; absent without a usable end. */
+/**
+ * `oraScadenza`: the classroom's end time of day plus five minutes; absent without a usable end,
+ * and an end that cannot be read says so once.
+ */
 export function startTimerScadenza(aula: AulaCorso, nowMs: number): TimeOfDay | undefined {
   if (aula.data_ora_fine === undefined) return undefined;
-  const match = HOURS_MINUTES.exec(aula.data_ora_fine);
-  if (!match) return undefined;
-  const oraScadenza = addMinutesToTime({ hour: Number(match[1]), minute: Number(match[2]) }, nowMs);
+  const fine = readTimeOfDay(aula.data_ora_fine);
+  if (!fine) {
+    log(`ORA FINE AULA NON LETTA: ${aula.data_ora_fine}`);
+    return undefined;
+  }
+  const oraScadenza = addMinutesToTime(fine, nowMs);
   log(`${String(oraScadenza.hour).padStart(2, '0')}:${String(oraScadenza.minute).padStart(2, '0')}`);
   return oraScadenza;
 }

@@ -23,6 +23,18 @@ export function timeOfDay(text: string | undefined): TimeOfDay | undefined {
   return { hour: date.getHours(), minute: date.getMinutes() };
 }
 
+const CLOCK_TIME = /^\s*(?:\d{4}-\d{2}-\d{2}(?:\s+|T))?(\d+):(\d+)(?::(\d+))?\s*$/;
+
+/**
+ * Hour and minute of a clock time, "10:30" or "10:30:45", alone or after a date
+ * ("2027-01-10 10:30:00"); the seconds and the date are not kept. Absent for any other text.
+ */
+export function readTimeOfDay(text: string): TimeOfDay | undefined {
+  const match = CLOCK_TIME.exec(text);
+  if (!match) return undefined;
+  return { hour: Number(match[1]), minute: Number(match[2]) };
+}
+
 /** Whole seconds from one instant to another (milliseconds), truncated toward zero. */
 export function secondiTraIstanti(inizioMs: number, fineMs: number): number {
   return Math.trunc((fineMs - inizioMs) / 1000);
