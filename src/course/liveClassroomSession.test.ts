@@ -1,11 +1,20 @@
 import { AulaCorso } from '@/models/AulaCorso';
 import { systemClock } from '@/platform/clock';
+import type { ConferencePort } from '@/platform/conference';
+import {
+  callStore,
+  hostedConference,
+  parsePageMessage,
+  type ConferenceCall,
+} from '@/platform/conferenceCall';
+import { PAGE_MARKER } from '@/platform/conferencePage';
 import { FakeConference } from '@/platform/fakeConference';
+import type { KeepAwake } from '@/platform/keepAwake';
 import { captureLog } from '@/platform/log';
 
 import { DISABLED_FEATURES } from './conferenceOptions';
 import type { LiveClassroomContext } from './liveClassroom';
-import { LiveClassroomSession } from './liveClassroomSession';
+import { LiveClassroomSession, type AppStateSource } from './liveClassroomSession';
 
 const MINUTE = 60_000;
 const at = (hour: number, minute: number, second = 0) =>
@@ -34,15 +43,45 @@ const learner = (fields: Partial<LiveClassroomContext> = {}): LiveClassroomConte
   ...fields,
 });
 
+/** The app's visibility, driven by the test as Android reports it. */
+class DrivenAppState implements AppStateSource {
+  readonly listeners = new Set<(state: string) => void>();
+  addEventListener(_type: 'change', listener: (state: string) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  emit(state: 'active' | 'background' | 'inactive'): void {
+    [...this.listeners].forEach((listener) => listener(state));
+  }
+}
+
+/** The screen's hold, as a list of what was asked and whether it is held now. */
+class FakeKeepAwake implements KeepAwake {
+  readonly calls: string[] = [];
+  held = false;
+  activate(): void {
+    this.calls.push('activate');
+    this.held = true;
+  }
+  release(): void {
+    this.calls.push('release');
+    this.held = false;
+  }
+}
+
 let logged: ReturnType<typeof captureLog>;
 let conference: FakeConference;
 let reports: { entry: jest.Mock; timeout: jest.Mock };
+let appState: DrivenAppState;
+let keepAwake: FakeKeepAwake;
 
-function session(context: LiveClassroomContext = learner()) {
+function session(context: LiveClassroomContext = learner(), port: () => ConferencePort = () => conference) {
   const s = new LiveClassroomSession(() => context, {
     clock: systemClock,
-    conference: () => conference,
+    conference: port,
     reports: reports,
+    appState,
+    keepAwake,
   });
   s.startTimerScadenza();
   return s;
@@ -62,6 +101,8 @@ beforeEach(() => {
   logged = captureLog();
   conference = new FakeConference();
   reports = { entry: jest.fn(async () => true), timeout: jest.fn(async () => true) };
+  appState = new DrivenAppState();
+  keepAwake = new FakeKeepAwake();
 });
 
 afterEach(() => {
@@ -262,17 +303,35 @@ describe('the end of the classroom', () => {
     expect(new Date(conference.hangUpTimes[0])).toEqual(new Date(2026, 4, 13, 10, 35, 0));
   });
 
-  it.each([['10.30'], ['dieci:trenta'], [undefined]])(
-    'an end of %s: the end check does nothing and the app never hangs up',
+  it.each([['10:30'], ['10:30:00'], ['10:30:59'], ['2026-05-12 10:30'], ['2026-05-12 10:30:00']])(
+    'an end of %s hangs up within the first second of 10:35',
     async (fine) => {
-      const s = await joined(learner({ aulaLive: classroom({ data_ora_fine: fine }) }));
-      expect(s.oraScadenza).toBeUndefined();
-      jest.advanceTimersByTime(24 * 60 * MINUTE);
-      expect(conference.hangUps).toBe(0);
-      expect(logged.lines.some((line) => line.startsWith('DIFFERENZA'))).toBe(false);
-      expect(timeouts()).toBe(96);
+      jest.setSystemTime(at(10, 20, 0) + 400);
+      await joined(learner({ aulaLive: classroom({ data_ora_fine: fine }) }));
+      jest.advanceTimersByTime(20 * MINUTE);
+      expect(conference.hangUpTimes).toHaveLength(1);
+      expect(conference.hangUpTimes[0] - at(10, 35)).toBeGreaterThanOrEqual(0);
+      expect(conference.hangUpTimes[0] - at(10, 35)).toBeLessThan(1000);
     },
   );
+
+  it.each<[string | undefined, string[]]>([
+    ['10.30', ['ORA FINE AULA NON LETTA: 10.30']],
+    ['dieci:trenta', ['ORA FINE AULA NON LETTA: dieci:trenta']],
+    ['2026-05-12 10.30', ['ORA FINE AULA NON LETTA: 2026-05-12 10.30']],
+    ['10:30 circa', ['ORA FINE AULA NON LETTA: 10:30 circa']],
+    [undefined, []],
+  ])('an end of %s: one line at most, no end check, the 15-minute reports go on', async (fine, lines) => {
+    const s = await joined(learner({ aulaLive: classroom({ data_ora_fine: fine }) }));
+    expect(s.oraScadenza).toBeUndefined();
+    expect(
+      logged.lines.filter((line) => !line.includes('MEETINGLISTENER') && !line.startsWith('linkAula')),
+    ).toEqual([...lines, 'onOpened']);
+    jest.advanceTimersByTime(24 * 60 * MINUTE);
+    expect(conference.hangUps).toBe(0);
+    expect(logged.lines.some((line) => line.startsWith('DIFFERENZA'))).toBe(false);
+    expect(timeouts()).toBe(96);
+  });
 });
 
 describe('the session and its screen', () => {
@@ -297,14 +356,23 @@ describe('the session and its screen', () => {
     expect([reports.entry.mock.calls.length, timeouts()]).toEqual([2, 2]);
   });
 
-  it('a closed event before joining, and a second joined event, leave no stray timer', async () => {
+  it('a closed event before joining, and a second joined event, leave no stray timer and one entry', async () => {
     const s = session(learner({ aulaLive: classroom({ data_ora_fine: '12:00' }) }));
     await s._joinMeeting();
     expect(() => conference.last!.events.closed?.()).not.toThrow();
     conference.enter();
     conference.last!.events.conferenceJoined?.(URL);
     jest.advanceTimersByTime(15 * MINUTE);
-    expect(timeouts()).toBe(1);
+    expect([reports.entry.mock.calls.length, timeouts()]).toEqual([1, 1]);
+  });
+
+  it('joined again after the engine left: a new entry, and the reports start again', async () => {
+    await joined(learner({ aulaLive: classroom({ data_ora_fine: '12:00' }) }));
+    jest.advanceTimersByTime(5 * MINUTE);
+    conference.last!.events.conferenceTerminated?.(URL, undefined);
+    conference.last!.events.conferenceJoined?.(URL);
+    jest.advanceTimersByTime(15 * MINUTE);
+    expect([reports.entry.mock.calls.length, timeouts(), keepAwake.held]).toEqual([2, 2, true]);
   });
 
   it('failed reports change nothing', async () => {
@@ -315,5 +383,177 @@ describe('the session and its screen', () => {
     await Promise.resolve();
     expect(timeouts()).toBe(2);
     expect(s.timeoutTimer).toBeDefined();
+  });
+});
+
+/** The phone locked or the app in the background: no timer fires, while the wall clock runs on. */
+function lockUntil(ms: number): void {
+  appState.emit('background');
+  // Fake timers keep their remaining waits across a jump of the system time, as timers
+  // stopped in the background do.
+  jest.setSystemTime(ms);
+}
+
+/** Back in the foreground: the visibility notice and the next tick, in either order. */
+const returns: [string, () => void][] = [
+  [
+    'the notice, then the ticks',
+    () => {
+      appState.emit('active');
+      jest.advanceTimersByTime(1000);
+    },
+  ],
+  [
+    'a tick, then the notice',
+    () => {
+      jest.advanceTimersByTime(1000);
+      appState.emit('active');
+    },
+  ],
+];
+
+describe('a phone locked during the classroom', () => {
+  let sentAt: number[];
+  beforeEach(() => {
+    sentAt = [];
+    reports.timeout.mockImplementation(async () => sentAt.push(Date.now()));
+  });
+
+  it.each(
+    returns.flatMap(([way, back]) => [
+      [`joined at 10:24, ${way}`, at(10, 24), back] as const,
+      [`joined at 10:20 (a report due during the lock), ${way}`, at(10, 20), back] as const,
+    ]),
+  )(
+    'from 10:25 to 10:38 (the end 10:35): hung up at the return with the end reports; %s',
+    async (_, joinAt, back) => {
+      jest.setSystemTime(joinAt);
+      const s = await joined();
+      jest.advanceTimersByTime(at(10, 25) - joinAt);
+      lockUntil(at(10, 38));
+      const before = logged.lines.length;
+      back();
+      expect(conference.hangUpTimes).toHaveLength(1);
+      expect(conference.hangUpTimes[0] - at(10, 38)).toBeLessThanOrEqual(1000);
+      // The hang-up's report and the terminated event's, at the return; none for the lock.
+      expect(sentAt).toEqual([conference.hangUpTimes[0], conference.hangUpTimes[0]]);
+      expect(logged.lines.slice(before)).toEqual([
+        'DIFFERENZA: 3',
+        `MEETINGLISTENER => onConferenceTerminated: url: ${URL}, error: null`,
+      ]);
+      expect([s.timeoutTimer, s.scadenzaTimer, appState.listeners.size, keepAwake.held]).toEqual([
+        undefined,
+        undefined,
+        0,
+        false,
+      ]);
+      jest.advanceTimersByTime(60 * MINUTE);
+      appState.emit('active');
+      expect([conference.hangUps, timeouts()]).toEqual([1, 2]);
+    },
+  );
+
+  it.each(returns)(
+    'over two 15-minute reports: one report at the return, the next 15 minutes later; %s',
+    async (_, back) => {
+      await joined(learner({ aulaLive: classroom({ data_ora_fine: '12:00' }) }));
+      jest.advanceTimersByTime(5 * MINUTE);
+      lockUntil(at(10, 40));
+      const before = logged.lines.length;
+      back();
+      expect(sentAt).toHaveLength(1);
+      expect(sentAt[0] - at(10, 40)).toBeLessThanOrEqual(1000);
+      expect(logged.lines.slice(before).filter((line) => !line.startsWith('DIFFERENZA'))).toEqual([
+        `MEETINGLISTENER => onConferenceJoined: url: ${URL}`,
+      ]);
+      jest.advanceTimersByTime(31 * MINUTE);
+      expect(sentAt.map((t) => t - sentAt[0])).toEqual([0, 15 * MINUTE, 30 * MINUTE]);
+      expect(conference.hangUps).toBe(0);
+    },
+  );
+
+  it('a conference joined after 10:35 is not hung up at a return later that day', async () => {
+    jest.setSystemTime(at(10, 40));
+    await joined();
+    lockUntil(at(18, 0));
+    appState.emit('active');
+    jest.advanceTimersByTime(1000);
+    expect(conference.hangUps).toBe(0);
+    expect(timeouts()).toBe(1);
+  });
+
+  it('a return without a conference does nothing', async () => {
+    const s = session();
+    await s._joinMeeting();
+    appState.emit('active');
+    conference.enter();
+    conference.leave();
+    appState.emit('active');
+    expect([appState.listeners.size, timeouts(), conference.hangUps]).toEqual([0, 1, 0]);
+  });
+});
+
+describe('the screen kept on', () => {
+  const terminatedAndClosed = () => {
+    conference.last!.events.conferenceTerminated?.(URL, 'connection.otherError');
+    conference.last!.events.closed?.();
+  };
+
+  it.each<[string, (s: LiveClassroomSession) => void]>([
+    ['the learner hangs up', () => conference.leave()],
+    ['the engine leaves', () => conference.last!.events.conferenceTerminated?.(URL, undefined)],
+    ['the view closes', () => conference.last!.events.closed?.()],
+    ['the engine fails', terminatedAndClosed],
+    ['the scheduled hang-up', () => jest.advanceTimersByTime(35 * MINUTE)],
+    ['the screen closes', (s) => s.close()],
+  ])('from the join until %s', async (_, end) => {
+    const s = session();
+    await s._joinMeeting();
+    expect(keepAwake.calls).toEqual([]);
+    conference.enter();
+    expect([keepAwake.calls, keepAwake.held]).toEqual([['activate'], true]);
+    end(s);
+    expect(keepAwake.held).toBe(false);
+    expect(keepAwake.calls.filter((call) => call === 'activate')).toHaveLength(1);
+  });
+
+  it('a second conference holds it again', async () => {
+    const s = await joined();
+    conference.leave();
+    await s._joinMeeting();
+    conference.enter();
+    expect(keepAwake.held).toBe(true);
+  });
+});
+
+describe('the engine reconnecting by itself', () => {
+  const message = (name: string, data: Record<string, unknown> = {}) =>
+    parsePageMessage(JSON.stringify({ [PAGE_MARKER]: 1, kind: 'event', name, data }))!;
+
+  afterEach(() => {
+    const call = callStore.current;
+    call?.close();
+  });
+
+  it('an error followed by its own new join leaves the conference open, reported as one stay', async () => {
+    const s = session(learner({ aulaLive: classroom({ data_ora_fine: '12:00' }) }), () => hostedConference);
+    await s._joinMeeting();
+    const call: ConferenceCall = callStore.current!;
+    call.attach({ sendHangUp: () => {} });
+    call.receive({ kind: 'loaded' });
+    call.receive(message('videoConferenceJoined', { id: 'me' }));
+    jest.advanceTimersByTime(5 * MINUTE);
+    call.receive(message('errorOccurred', { name: 'connection.droppedError', isFatal: true }));
+    jest.advanceTimersByTime(MINUTE);
+    call.receive(message('videoConferenceJoined', { id: 'me' }));
+    jest.advanceTimersByTime(24 * MINUTE);
+
+    expect(callStore.current).toBe(call);
+    expect(call.isClosed).toBe(false);
+    expect(logged.lines.some((line) => line.includes('onConferenceTerminated'))).toBe(false);
+    expect(reports.entry).toHaveBeenCalledTimes(1);
+    // The rhythm of the first join: 15 minutes after it, not after the new join.
+    expect(timeouts()).toBe(2);
+    expect([s.timeoutTimer !== undefined, keepAwake.held]).toEqual([true, true]);
   });
 });

@@ -2,11 +2,19 @@
  * The live classroom of one course details screen: joins the conference, reports the entry
  * and the time-outs, and hangs up five minutes after the classroom's end. Its two timers
  * belong to the screen and stop when it closes.
+ *
+ * On Android JavaScript timers stop while the app is in the background or the phone is
+ * locked, so the timers only say when to look: each tick and each return to the foreground
+ * compare the wall clock with the end and with the last time-out report.
  */
+import { AppState } from 'react-native';
+
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { getConferencePort, type ConferenceEvents, type ConferencePort } from '@/platform/conference';
+import { screenKeepAwake, type KeepAwake } from '@/platform/keepAwake';
 import { log } from '@/platform/log';
+import { primoIstanteNelMinuto, type TimeOfDay } from '@/time/localDateTime';
 
 import { conferenceOptions } from './conferenceOptions';
 import {
@@ -16,7 +24,6 @@ import {
   startTimerScadenza,
   type LiveClassroomContext,
 } from './liveClassroom';
-import type { TimeOfDay } from '@/time/localDateTime';
 
 export const TIMEOUT_REPORT_MS = 900_000;
 export const END_CHECK_MS = 1_000;
@@ -32,10 +39,18 @@ export const serverReports: ClassroomReports = {
   timeout: (...fields) => new QuorviaApiCorso().api_setTimeoutCorsista(...fields),
 };
 
+/** Where the returns to the foreground come from: React Native's AppState unless a test drives it. */
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
 export interface LiveClassroomPorts {
   clock: Clock;
   reports?: ClassroomReports;
   conference?: () => ConferencePort;
+  /** Keeps the screen on from the join to the end of the conference. */
+  keepAwake?: KeepAwake;
+  appState?: AppStateSource;
 }
 
 const show = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
@@ -48,9 +63,16 @@ export class LiveClassroomSession {
   private joinedUrl?: string;
   /** Between asking to join and the closed event. */
   private inConference = false;
+  /** When this conference was first joined; the end is the first `oraScadenza` from then on. */
+  private joinedAt?: number;
+  /** The last time-out report of the 15-minute rhythm, or the join. */
+  private lastReportAt = 0;
+  private foreground?: { remove(): void };
   private readonly clock: Clock;
   private readonly reports: ClassroomReports;
   private readonly conference: () => ConferencePort;
+  private readonly keepAwake: KeepAwake;
+  private readonly appState: AppStateSource;
 
   constructor(
     private readonly context: () => LiveClassroomContext,
@@ -59,6 +81,8 @@ export class LiveClassroomSession {
     this.clock = ports.clock;
     this.reports = ports.reports ?? serverReports;
     this.conference = ports.conference ?? getConferencePort;
+    this.keepAwake = ports.keepAwake ?? screenKeepAwake();
+    this.appState = ports.appState ?? AppState;
   }
 
   /** Computes `oraScadenza` from the current classroom's end. */
@@ -84,18 +108,16 @@ export class LiveClassroomSession {
       opened: () => log('onOpened'),
       conferenceWillJoin: (url) => log(`1 MEETINGLISTENER => onConferenceWillJoin: url: ${url}`),
       conferenceJoined: (url) => {
-        this.sendEntry();
-        this.joinedUrl = url;
-        // A second joined event (a reconnection) must not leave two timers of each kind.
-        this.cancelTimers();
-        this.scadenzaTimer = this.clock.setInterval(() => this.scadenzaTick(), END_CHECK_MS);
-        this.timeoutTimer = this.clock.setInterval(() => this.timeoutTick(), TIMEOUT_REPORT_MS);
+        // Joined again while the reports run: the engine has reconnected, and the learner was
+        // never out, so no second entry and the same rhythm.
+        if (this.timeoutTimer === undefined) this.attend(url);
         log(`MEETINGLISTENER => onConferenceJoined: url: ${url}`);
       },
       conferenceTerminated: (url, error) => {
         log(`MEETINGLISTENER => onConferenceTerminated: url: ${url}, error: ${show(error)}`);
         this.sendTimeout();
         this.cancelTimeoutTimer();
+        this.keepAwake.release();
       },
       audioMutedChanged: (muted) => log(`MEETINGLISTENER => onAudioMutedChanged: isMuted: ${show(muted)}`),
       videoMutedChanged: () => {},
@@ -120,23 +142,68 @@ export class LiveClassroomSession {
       chatToggled: (isOpen) => log(`MEETINGLISTENER => onChatToggled: isOpen: ${show(isOpen)}`),
       closed: () => {
         this.inConference = false;
+        this.joinedAt = undefined;
         this.cancelTimers();
+        this.keepAwake.release();
       },
     };
   }
 
-  private timeoutTick(): void {
-    this.sendTimeout();
-    log(`MEETINGLISTENER => onConferenceJoined: url: ${show(this.joinedUrl)}`);
+  /** The learner is in: the entry report, the end check, the 15-minute reports, the screen kept on. */
+  private attend(url: string): void {
+    const now = this.clock.now();
+    this.sendEntry();
+    this.joinedUrl = url;
+    this.joinedAt ??= now;
+    this.lastReportAt = now;
+    // After a terminated event the end check still runs: it starts again, never twice.
+    this.cancelTimers();
+    this.scadenzaTimer = this.clock.setInterval(() => this.check(), END_CHECK_MS);
+    this.timeoutTimer = this.clock.setInterval(() => this.reportIfDue(), TIMEOUT_REPORT_MS);
+    this.foreground = this.appState.addEventListener('change', (state) => {
+      if (state === 'active') this.check();
+    });
+    this.keepAwake.activate();
   }
 
-  private scadenzaTick(): void {
-    if (this.oraScadenza === undefined) return;
-    const diff = getMinutesDifference(localTimeOfDay(this.clock.now()), this.oraScadenza);
-    log(`DIFFERENZA: ${diff}`);
-    if (diff > 0) return;
+  /**
+   * Every second, and on each return to the foreground: hangs up when the clock is at or past
+   * the end (a tick missed during a lock does not skip it), otherwise sends a time-out report
+   * that fell due meanwhile.
+   */
+  private check(): void {
+    if (this.oraScadenza !== undefined && this.joinedAt !== undefined) {
+      const now = this.clock.now();
+      log(`DIFFERENZA: ${getMinutesDifference(localTimeOfDay(now), this.oraScadenza)}`);
+      // A join after the end minute has passed is hung up only on a later day, at that minute.
+      if (now >= primoIstanteNelMinuto(this.oraScadenza, this.joinedAt)) {
+        this.endClassroom();
+        return;
+      }
+    }
+    this.reportIfDue();
+  }
+
+  /**
+   * The 15-minute report, when 15 minutes or more have passed since the last: one report however
+   * many were missed, and the rhythm runs on from it.
+   */
+  private reportIfDue(): void {
+    if (this.timeoutTimer === undefined) return;
+    const now = this.clock.now();
+    if (now - this.lastReportAt < TIMEOUT_REPORT_MS) return;
+    this.sendTimeout();
+    log(`MEETINGLISTENER => onConferenceJoined: url: ${show(this.joinedUrl)}`);
+    this.lastReportAt = now;
+    this.clock.clearInterval(this.timeoutTimer);
+    this.timeoutTimer = this.clock.setInterval(() => this.reportIfDue(), TIMEOUT_REPORT_MS);
+  }
+
+  /** The scheduled hang-up. */
+  private endClassroom(): void {
     this.sendTimeout();
     this.cancelTimers();
+    this.keepAwake.release();
     void this.conference()
       .hangUp()
       .catch(() => {});
@@ -172,6 +239,8 @@ export class LiveClassroomSession {
     this.cancelTimeoutTimer();
     if (this.scadenzaTimer !== undefined) this.clock.clearInterval(this.scadenzaTimer);
     this.scadenzaTimer = undefined;
+    this.foreground?.remove();
+    this.foreground = undefined;
   }
 
   /**
@@ -180,6 +249,7 @@ export class LiveClassroomSession {
    */
   close(): void {
     this.cancelTimers();
+    this.keepAwake.release();
     if (!this.inConference) return;
     this.inConference = false;
     void this.conference()
