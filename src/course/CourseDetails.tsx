@@ -94,6 +94,7 @@ function CourseDetailsSection({ state, stateController, tabScrollRef, clock }: S
               dettaglioCorso={state.dettaglioCorso}
               type={section.type}
               isEnableVideos={section.type === 'moduli' ? state.enableVideos : undefined}
+              conferenceOnScreen={state.inConference}
               clock={clock}
             />
           );

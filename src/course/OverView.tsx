@@ -32,6 +32,8 @@ export interface OverViewProps {
   type: SectionKey;
   /** Given only on the "moduli" page. */
   isEnableVideos?: boolean;
+  /** The live classroom's conference is on screen: a notice that falls due waits until it is gone. */
+  conferenceOnScreen?: boolean;
   clock?: Clock;
 }
 
@@ -212,7 +214,13 @@ function useBackButton(page: OverviewPage) {
   }, [nav, page]);
 }
 
-export function OverView({ dettaglioCorso, type, isEnableVideos, clock = systemClock }: OverViewProps) {
+export function OverView({
+  dettaglioCorso,
+  type,
+  isEnableVideos,
+  conferenceOnScreen = false,
+  clock = systemClock,
+}: OverViewProps) {
   // One page state per mount: its timers run while the page is on screen.
   const [state] = useState(() => new OverviewPage(dettaglioCorso, clock));
   useEffect(() => {
@@ -220,7 +228,6 @@ export function OverView({ dettaglioCorso, type, isEnableVideos, clock = systemC
     return () => state.dispose();
   }, [state]);
   useObservable(state);
-  useBackButton(state);
   useBackButton(state);
 
   const refreshCourse = (fromButton: boolean) => {
@@ -236,7 +243,9 @@ export function OverView({ dettaglioCorso, type, isEnableVideos, clock = systemC
         {getTextByType(type, state)}
       </ScrollView>
       <TimeNotice
-        visible={state.timeExpired}
+        // Over the conference its veil would hide the conference's controls, and any tap on it
+        // would replace the screen that holds the conference.
+        visible={state.timeExpired && !conferenceOnScreen}
         title="Tempo scaduto"
         text="Il tempo massimo della sessione è stato superato, verrai riportato al dettaglio del corso"
         color={colors.accent}

@@ -6,7 +6,9 @@ import { serviceEndpoint } from '@/api/http';
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import type { Clock } from '@/platform/clock';
+import { getConferencePort, type ConferencePort } from '@/platform/conference';
 import { log } from '@/platform/log';
+import { showMessageBar } from '@/platform/messageBar';
 import { Observable } from '@/lib/Observable';
 import type { StateController } from '@/state/StateController';
 import { Keys } from '@/storage/keys';
@@ -34,6 +36,12 @@ export const courseDetails = [
 
 export const MODULES_PAGE = 2;
 
+/** The message bar of a live classroom that could not be opened. */
+export const ClassroomTexts = {
+  notOpenedTitle: "Errore nell'aprire l'aula",
+  notOpenedText: "Impossibile aprire l'aula virtuale, si prega di riprovare.",
+} as const;
+
 export class CourseDetailsState extends Observable {
   dettaglioCorso = new DettaglioCorso();
   idCorsista?: string;
@@ -51,6 +59,8 @@ export class CourseDetailsState extends Observable {
   /** Changes when the section pages are to be drawn afresh. */
   pagesKey = 0;
   refreshing = false;
+  /** From the tap that joins until the conference view is gone: nothing is drawn over it meanwhile. */
+  inConference = false;
   private closed = false;
 
   /**
@@ -73,8 +83,37 @@ export class CourseDetailsState extends Observable {
         cognome: this.cognome,
         email: this.email,
       }),
-      { clock },
+      { clock, conference: () => this.conference },
     );
+  }
+
+  /**
+   * The conference port as this screen uses it: the same engine, watched for the view coming and
+   * going, and for a conference that could not be opened.
+   */
+  private readonly conference: ConferencePort = {
+    join: (options, events) => {
+      this.setInConference(true);
+      return getConferencePort().join(options, {
+        ...events,
+        failed: (reason) => {
+          events.failed?.(reason);
+          log(`aula non aperta: ${reason}`);
+          showMessageBar(ClassroomTexts.notOpenedTitle, ClassroomTexts.notOpenedText, { look: 'dark' });
+        },
+        closed: () => {
+          events.closed?.();
+          this.setInConference(false);
+        },
+      });
+    },
+    hangUp: () => getConferencePort().hangUp(),
+  };
+
+  private setInConference(value: boolean): void {
+    if (this.inConference === value) return;
+    this.inConference = value;
+    this.changed();
   }
 
   get oraScadenza(): TimeOfDay | undefined {
