@@ -119,6 +119,7 @@ async function main(): Promise<number> {
   fs.mkdirSync(artifactsDir, { recursive: true });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-e2e-'));
   let browser: Browser | undefined;
+  let closeUntrusting: (() => Promise<void>) | undefined;
   let stopServer: (() => Promise<void>) | undefined;
   try {
     const { origin, settings } = await buildForLocalServer(work);
@@ -140,11 +141,14 @@ async function main(): Promise<number> {
       db.close();
     };
 
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...CHROMIUM_ARGS, trustCertificate(tls.cert)],
-    });
+    const launch = (args: string[]) =>
+      chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+    browser = await launch([...CHROMIUM_ARGS, trustCertificate(tls.cert)]);
+    // Started only for a test that asks for it.
+    let untrusting: Promise<Browser> | undefined;
+    closeUntrusting = async () => {
+      await (await untrusting)?.close();
+    };
 
     const learnerId = (account: string) => {
       const row = db.prepare('SELECT id FROM learners WHERE account = ?').get(account) as
@@ -169,7 +173,9 @@ async function main(): Promise<number> {
       const name = `${t.file} › ${t.name}`;
       const notes: string[] = [];
       if (t.reseed !== false) await reseed();
-      const context = await browser.newContext({
+      const contextBrowser =
+        t.trustsConferenceCertificate === false ? await (untrusting ??= launch(CHROMIUM_ARGS)) : browser;
+      const context = await contextBrowser.newContext({
         viewport: t.viewport ?? { width: 375, height: 812 },
         locale: 'it-IT',
         deviceScaleFactor: 1,
@@ -302,6 +308,7 @@ async function main(): Promise<number> {
     return failed === 0 ? 0 : 1;
   } finally {
     await browser?.close().catch(() => undefined);
+    await closeUntrusting?.().catch(() => undefined);
     await stopServer?.().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });
   }

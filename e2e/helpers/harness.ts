@@ -86,6 +86,11 @@ export interface E2ETestOptions {
   reseed?: boolean;
   /** The browser window's size (default 375 × 812, a phone). */
   viewport?: { width: number; height: number };
+  /**
+   * Whether the browser trusts the conference stand-in's self-made certificate (default true);
+   * false runs the test in a browser that refuses it, as one that was never told to accept it.
+   */
+  trustsConferenceCertificate?: boolean;
 }
 
 /** A desktop browser window. */
