@@ -16,6 +16,7 @@ import { holdPasswordHashing } from './passwords';
 import { EMPTY, runService, type Answer } from './service';
 import type { Settings } from './settings';
 import { errorText, logLine } from './logText';
+import { RecentSignIns } from './recentSignIns';
 import { SignInGuard } from './signInGuard';
 import { signup, SignupRefusal } from './signup';
 import { Store } from './store';
@@ -73,9 +74,10 @@ export interface ServerParts {
   push: PushDispatcher;
 }
 
-/** What tests replace: the sign-in guard (its clock and waits) and the waits between lock retries. */
+/** What tests replace: the sign-in guard (its clock and waits), the recent sign-ins and the waits between lock retries. */
 export interface ServerDeps {
   guard?: SignInGuard;
+  recentSignIns?: RecentSignIns;
   busyRetry?: BusyRetry;
 }
 
@@ -83,6 +85,7 @@ export interface ServerDeps {
 export async function buildServer(settings: Settings, db: Db, deps: ServerDeps = {}): Promise<ServerParts> {
   const store = new Store(db);
   const guard = deps.guard ?? new SignInGuard();
+  const recent = deps.recentSignIns ?? new RecentSignIns();
   const busyRetry = deps.busyRetry ?? DEFAULT_BUSY_RETRY;
   // Waiting for another process's lock inside SQLite would hold the one thread that serves; the
   // retries wait on timers instead.
@@ -155,7 +158,7 @@ export async function buildServer(settings: Settings, db: Db, deps: ServerDeps =
     const context = {
       now: new Date(),
       meetServer: settings.meetServer,
-      signIn: { address: request.ip, guard },
+      signIn: { address: request.ip, guard, recent },
     };
     const body = bodyOf(request.body);
     const answer = await retryWhileBusy(() => runService(store, customer, body, context), busyRetry);

@@ -131,6 +131,13 @@ describe('a database locked by another connection', () => {
   });
 
   it('sends Retry-After with the 503', async () => {
+    // A token is taken only from where its learner has just signed in.
+    await server.service({
+      type: 'get_Login',
+      username: 'mario.rossi',
+      password: 'Lernova2026!',
+      isANDROID: '1',
+    });
     locker.exec('BEGIN EXCLUSIVE');
     const response = await fetch(new URL('clienti/DEMO/api/corso.php', server.base), {
       method: 'POST',

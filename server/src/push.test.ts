@@ -67,7 +67,20 @@ function serviceAccountFile(tokenUri: string): string {
   return file;
 }
 
+const ACCOUNTS: Record<string, string> = {
+  '7011': 'mario.rossi',
+  '7012': 'anna.bianchi',
+  '7013': 'luca.verdi',
+};
+
+/** Registers a token as the app does: right after the learner's sign-in from this address. */
 async function register(server: TestServer, idUser: string, token: string) {
+  await server.service({
+    type: 'get_Login',
+    username: ACCOUNTS[idUser],
+    password: 'Lernova2026!',
+    isANDROID: '1',
+  });
   expect(await server.service({ type: 'setToken', token, isIOS: '0', idUser })).toEqual({
     status: 200,
     json: { status: '1' },

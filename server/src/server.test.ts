@@ -138,7 +138,8 @@ describe('get_Login and setToken', () => {
     expect(await login(account, password, code)).toEqual({ status: 200, json: [] });
   });
 
-  it('stores the device token of a known user and refuses an unknown one', async () => {
+  it('stores the device token of a learner just signed in and refuses an unknown one', async () => {
+    await login('mario.rossi');
     const ok = await server.service({
       type: 'setToken',
       token: 'device-token-1',

@@ -5,6 +5,12 @@ import { checkSignIn, type SignInContext } from './signIn';
 import type { Customer, Learner, Store } from './store';
 import { formatDuration, parseReportedTime, toMss } from './timeText';
 
+export const TOKEN_LIMIT = 4096;
+/** `isANDROID` and `isIOS` are "0" or "1"; a little room for other builds, no more. */
+export const FLAG_LIMIT = 8;
+/** Devices a learner keeps at most; the least recently registered ones make room. */
+export const TOKENS_PER_LEARNER = 5;
+
 /** The empty answer: nothing found, or not accepted. */
 export const EMPTY = Symbol('empty answer');
 export type Answer = typeof EMPTY | object;
@@ -39,20 +45,23 @@ const handlers: Record<string, Handler> = {
   async get_Login(store, customer, body, { signIn }) {
     const account = required(body, 'username');
     const password = required(body, 'password');
+    bounded(body, 'isANDROID', FLAG_LIMIT);
     const learner = await checkSignIn(store, customer, account, password, signIn);
     return learner ? loginAnswer(learner, customer) : EMPTY;
   },
 
-  setToken(store, customer, body) {
+  setToken(store, customer, body, { signIn }) {
     const token = required(body, 'token');
-    const isIos = field(body, 'isIOS') ?? '0';
+    if (token.length > TOKEN_LIMIT) throw badRequest('token too long');
+    const isIos = bounded(body, 'isIOS', FLAG_LIMIT) ?? '0';
     const idUser = parseId(required(body, 'idUser'));
-    const learner = idUser === null ? undefined : store.learnerByUser(customer.id, idUser);
+    const found = idUser === null ? undefined : store.learnerByUser(customer.id, idUser);
+    // Answered exactly as an unknown user, so the refusal tells a stranger nothing about the id.
+    const learner = found && signIn.recent.allows(found.id, signIn.address) ? found : undefined;
     if (!learner) throw badRequest('unknown idUser');
     // A device without a push service (the web) sends "null": nothing to store, and nothing wrong.
     if (token === '' || token === 'null') return { status: '0' };
-    if (token.length > 4096) throw badRequest('token too long');
-    store.saveToken(learner.id, token, isIos);
+    store.saveToken(learner.id, token, isIos, TOKENS_PER_LEARNER);
     return { status: '1' };
   },
 
@@ -168,6 +177,13 @@ const handlers: Record<string, Handler> = {
     };
   },
 };
+
+/** A field that may be absent, refused when longer than the limit. */
+function bounded(body: Form, name: string, limit: number): string | undefined {
+  const value = field(body, name);
+  if (value !== undefined && value.length > limit) throw badRequest(`${name} too long`);
+  return value;
+}
 
 function short(text: string | undefined): string {
   return (text ?? '').slice(0, 512);

@@ -2,6 +2,7 @@
 import { isBusy } from './busy';
 import { errorText } from './logText';
 import { hashPassword, needsRehash, verifyAgainstDecoy, verifyPassword } from './passwords';
+import type { RecentSignIns } from './recentSignIns';
 import type { SignInGuard } from './signInGuard';
 import type { Customer, Learner, Store } from './store';
 
@@ -9,6 +10,8 @@ export interface SignInContext {
   /** The address the request came from. */
   address: string;
   guard: SignInGuard;
+  /** Where each learner has just signed in: only there may a device token be registered. */
+  recent: RecentSignIns;
 }
 
 /** The learner when account and password match; undefined otherwise, and while refused. */
@@ -17,7 +20,7 @@ export async function checkSignIn(
   customer: Customer,
   account: string,
   password: string,
-  { address, guard }: SignInContext,
+  { address, guard, recent }: SignInContext,
 ): Promise<Learner | undefined> {
   const attempt = await guard.begin(`${customer.id}:${account.toLowerCase()}`, address);
   if (attempt.refused) return undefined;
@@ -37,6 +40,7 @@ export async function checkSignIn(
   if (!learner || !matches) return undefined;
   const stored = { salt: learner.password_salt, hash: learner.password_hash };
   attempt.succeeded();
+  recent.record(learner.id, address);
   if (needsRehash(stored)) await upgrade(store, learner, password);
   return learner;
 }

@@ -1,3 +1,4 @@
+import { RecentSignIns } from './recentSignIns';
 import { checkSignIn } from './signIn';
 import { SignInGuard, type GuardOptions } from './signInGuard';
 import type { Customer, Store } from './store';
@@ -80,9 +81,9 @@ describe('SignInGuard', () => {
     } as unknown as Store;
     const customer = { id: 1 } as Customer;
     for (let i = 0; i < 12; i++) {
-      await expect(checkSignIn(store, customer, 'a', 'pw', { address: '1.2.3.4', guard })).rejects.toThrow(
-        'locked',
-      );
+      await expect(
+        checkSignIn(store, customer, 'a', 'pw', { address: '1.2.3.4', guard, recent: new RecentSignIns() }),
+      ).rejects.toThrow('locked');
     }
     expect(await fail(guard, 10, '1:a')).toEqual(Array(10).fill(false));
   });

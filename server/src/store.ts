@@ -168,9 +168,11 @@ export class Store {
         `SELECT MIN(recorded_at) AS first, MAX(recorded_at) AS last FROM attendance
          WHERE learner_id = ? AND classroom_id = ? AND recorded_at >= ?`,
       ),
-      saveToken: p(
-        `INSERT INTO device_tokens (learner_id, token, is_ios, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (learner_id, token) DO UPDATE SET is_ios = excluded.is_ios, updated_at = excluded.updated_at`,
+      dropToken: p('DELETE FROM device_tokens WHERE token = ?'),
+      saveToken: p('INSERT INTO device_tokens (learner_id, token, is_ios, updated_at) VALUES (?, ?, ?, ?)'),
+      trimTokens: p(
+        `DELETE FROM device_tokens WHERE learner_id = ? AND id NOT IN
+           (SELECT id FROM device_tokens WHERE learner_id = ? ORDER BY id DESC LIMIT ?)`,
       ),
       attend: p(
         `INSERT INTO attendance (learner_id, classroom_id, kind, durata, nome_aula, link_aula, data_inizio, data_fine, is_app, recorded_at)
@@ -306,8 +308,16 @@ export class Store {
     };
   }
 
-  saveToken(learnerId: number, token: string, isIos: string): void {
-    this.q.saveToken.run(learnerId, token, isIos, new Date().toISOString());
+  /**
+   * One token, one learner: a token registered again (by this learner or another) is moved, as the
+   * newest, to this one; beyond `keep` tokens the learner's oldest are dropped.
+   */
+  saveToken(learnerId: number, token: string, isIos: string, keep: number): void {
+    this.db.transaction(() => {
+      this.q.dropToken.run(token);
+      this.q.saveToken.run(learnerId, token, isIos, new Date().toISOString());
+      this.q.trimTokens.run(learnerId, learnerId, keep);
+    })();
   }
 
   attend(a: {
