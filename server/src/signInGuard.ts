@@ -1,18 +1,20 @@
 /**
- * Repeated failed sign-ins, per account and per address: after a few, each next attempt waits longer;
- * after more, attempts are refused until the window has passed since the last failure.
+ * Repeated failed sign-ins. Refusal is kept for one account tried from one address: a stranger's
+ * guesses elsewhere can never refuse the learner's right password. Failures of an account from any
+ * address, and of an address at any account, only slow the next attempt, by a delay that doubles up
+ * to a few seconds. Keys are fixed-size digests, so memory does not grow with what a client sends.
  */
-
-export interface GuardRule {
-  /** Failures answered at once. */
-  free: number;
-  /** Failures after which every attempt is refused. */
-  refuseAt: number;
-}
+import { createHash } from 'node:crypto';
 
 export interface GuardOptions {
-  account: GuardRule;
-  address: GuardRule;
+  /** Failures of one account from one address answered at once. */
+  pairFree: number;
+  /** Failures of one account from one address after which that pair is refused. */
+  pairRefuseAt: number;
+  /** Failures of one account, from any address, answered at once; later ones are slowed. */
+  accountFree: number;
+  /** Failures from one address, at any account, answered at once; later ones are slowed. */
+  addressFree: number;
   /** How long failures are remembered (and a refusal lasts) after the last one. */
   windowMs: number;
   /** The wait of the first slowed attempt; it doubles with each further failure. */
@@ -25,11 +27,13 @@ export interface GuardOptions {
 }
 
 export const DEFAULT_GUARD: GuardOptions = {
-  account: { free: 5, refuseAt: 10 },
-  address: { free: 20, refuseAt: 100 },
+  pairFree: 5,
+  pairRefuseAt: 10,
+  accountFree: 5,
+  addressFree: 20,
   windowMs: 15 * 60_000,
-  firstDelayMs: 1_000,
-  maxDelayMs: 8_000,
+  firstDelayMs: 500,
+  maxDelayMs: 2_000,
   maxKeys: 50_000,
   now: () => Date.now(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -44,10 +48,15 @@ export type Attempt =
   | { refused: true }
   | {
       refused: false;
+      /** How long this attempt was held before its password was checked. */
+      delayMs: number;
       succeeded(): void;
       /** The password was never checked (the server could not): the attempt counts for nothing. */
       withdrawn(): void;
     };
+
+const digest = (...parts: string[]) =>
+  createHash('sha256').update(parts.join('\0')).digest('base64').slice(0, 22);
 
 export class SignInGuard {
   private readonly records = new Map<string, Record>();
@@ -59,35 +68,32 @@ export class SignInGuard {
 
   /**
    * Starts one attempt: counted as a failure at once (so attempts sent in parallel are counted too),
-   * waited on when slowed, and forgiven for the account by `succeeded()`.
+   * waited on when slowed, and forgiven by `succeeded()`.
    */
   async begin(account: string, address: string): Promise<Attempt> {
-    const accountKey = `a:${account}`;
-    const addressKey = `ip:${address}`;
+    const pairKey = digest('pair', account, address);
+    const accountKey = digest('account', account);
+    const addressKey = digest('address', address);
+    const o = this.options;
+    const byPair = this.failures(pairKey);
+    if (byPair >= o.pairRefuseAt) return { refused: true };
     const byAccount = this.failures(accountKey);
     const byAddress = this.failures(addressKey);
-    const { account: ra, address: rb } = this.options;
-    if (byAccount >= ra.refuseAt || byAddress >= rb.refuseAt) return { refused: true };
-    this.count(accountKey);
-    this.count(addressKey);
-    const over = Math.max(byAccount - ra.free + 1, byAddress - rb.free + 1);
-    if (over > 0) {
-      const { firstDelayMs, maxDelayMs } = this.options;
-      await this.options.sleep(Math.min(maxDelayMs, firstDelayMs * 2 ** (over - 1)));
-    }
+    for (const key of [pairKey, accountKey, addressKey]) this.count(key);
+    const over = Math.max(byPair - o.pairFree, byAccount - o.accountFree, byAddress - o.addressFree) + 1;
+    const delayMs = over > 0 ? Math.min(o.maxDelayMs, o.firstDelayMs * 2 ** Math.min(over - 1, 30)) : 0;
+    if (delayMs > 0) await o.sleep(delayMs);
     return {
       refused: false,
+      delayMs,
       succeeded: () => {
+        this.records.delete(pairKey);
         this.records.delete(accountKey);
         // The address keeps its other failures: a working account must not wash away guesses at others.
-        const r = this.records.get(addressKey);
-        if (r) r.failures = Math.max(0, r.failures - 1);
+        this.forgive(addressKey);
       },
       withdrawn: () => {
-        for (const key of [accountKey, addressKey]) {
-          const r = this.records.get(key);
-          if (r) r.failures = Math.max(0, r.failures - 1);
-        }
+        for (const key of [pairKey, accountKey, addressKey]) this.forgive(key);
       },
     };
   }
@@ -95,6 +101,16 @@ export class SignInGuard {
   /** Forgets every failure: the data they were counted against has been put back. */
   reset(): void {
     this.records.clear();
+  }
+
+  /** Keys remembered now. */
+  get size(): number {
+    return this.records.size;
+  }
+
+  private forgive(key: string): void {
+    const r = this.records.get(key);
+    if (r) r.failures = Math.max(0, r.failures - 1);
   }
 
   private failures(key: string): number {
