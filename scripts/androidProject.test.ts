@@ -9,6 +9,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gunzipSync } from 'node:zlib';
 
+import appJson from '../app.json';
+import {
+  linkedLibraryManifests,
+  type Manifest,
+  mergeProblems,
+  messagingReceivers,
+  parseManifest,
+} from './androidManifests';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const rules = require('../plugins/lernovaConfig') as {
   checkReleaseAddresses(env: Record<string, string>): void;
@@ -16,7 +25,7 @@ const rules = require('../plugins/lernovaConfig') as {
     config: object,
     env: Record<string, string>,
     root: string,
-  ): { plugins: unknown[]; android: object };
+  ): { plugins: unknown[]; android: { googleServicesFile?: string } };
 };
 
 const run = promisify(execFile);
@@ -57,11 +66,13 @@ interface Generated {
   exists(file: string): boolean;
 }
 
-async function prebuild(env: Record<string, string>): Promise<Generated> {
+/** `edit` changes the temporary copy before the prebuild (the repository's files stay as they are). */
+async function prebuild(env: Record<string, string>, edit?: (dir: string) => void): Promise<Generated> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-android-'));
   for (const name of PROJECT_FILES)
     fs.cpSync(path.join(repo, name), path.join(dir, name), { recursive: true });
   fs.symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  edit?.(dir);
   const settings = { ...env };
   if (env.LERNOVA_GOOGLE_SERVICES_FILE) {
     fs.writeFileSync(path.join(dir, env.LERNOVA_GOOGLE_SERVICES_FILE), JSON.stringify(GOOGLE_SERVICES));
@@ -117,12 +128,23 @@ function templateFile(name: string): Buffer | undefined {
   return undefined;
 }
 
+/** The plugin without its manifest fixes, in a temporary copy: what the merge check must refuse. */
+function withoutManifestFixes(dir: string): void {
+  const file = path.join(dir, 'plugins/lernovaConfig.js');
+  const plugin = fs.readFileSync(file, 'utf8');
+  const unfixed = plugin.replace('withOneMessagingReceiver, withAppNotificationSettingsWinning, ', '');
+  if (unfixed === plugin)
+    throw new Error('the plugin no longer lists its manifest fixes as this test expects');
+  fs.writeFileSync(file, unfixed);
+}
+
 const projects: Record<string, Generated> = {};
 
 beforeAll(async () => {
-  [projects.plain, projects.firebase] = await Promise.all([
+  [projects.plain, projects.firebase, projects.unfixed] = await Promise.all([
     prebuild({}),
     prebuild({ ...HTTPS, LERNOVA_RELEASE: '1', LERNOVA_GOOGLE_SERVICES_FILE: 'google-services.json' }),
+    prebuild({}, withoutManifestFixes),
   ]);
 });
 
@@ -136,11 +158,15 @@ describe.each(['plain', 'firebase'])('the generated Android project (%s)', (name
   test('asks for the permissions the app uses and removes the template’s others', () => {
     const manifest = project().read(MAIN);
     expect(permissions(manifest, false)).toEqual([
+      // Whether there is a network (netinfo); Firebase messaging asks for it too.
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECORD_AUDIO',
+      // Firebase messaging holds the phone awake while it hands over a message.
+      'android.permission.WAKE_LOCK',
     ]);
     expect(permissions(manifest, true)).toEqual(
       expect.arrayContaining([
@@ -230,6 +256,67 @@ describe('Firebase', () => {
   });
 });
 
+/** The app's manifest and every autolinked library's, read once per generated project. */
+const merges: Record<string, { app: Manifest; libraries: Manifest[] }> = {};
+
+describe('the manifest merge', () => {
+  const FIREBASE_RECEIVER =
+    'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService (@react-native-firebase/messaging)';
+
+  beforeAll(async () => {
+    for (const [name, project] of Object.entries(projects)) {
+      const [app, libraries] = await Promise.all([
+        parseManifest('the app', project.read(MAIN), PACKAGE),
+        linkedLibraryManifests(project.dir),
+      ]);
+      merges[name] = { app, libraries };
+    }
+  });
+
+  test('reads the manifests of the autolinked libraries, prebuilt ones from their AAR', () => {
+    const sources = merges.plain.libraries.map((library) => library.source);
+    expect(sources).toEqual(
+      expect.arrayContaining([
+        'expo-notifications',
+        '@react-native-firebase/messaging',
+        '@react-native-community/netinfo',
+        'react-native-webview',
+      ]),
+    );
+    // expo-notifications ships as an AAR, which carries the package name its sources leave out.
+    expect(merges.plain.libraries.find((l) => l.source === 'expo-notifications')!.root.$!.package).toBe(
+      'expo.modules.notifications',
+    );
+  });
+
+  test.each(['plain', 'firebase'])(
+    '%s: no clash left unsettled, one receiver of push messages, only the permissions the app uses',
+    (name) => {
+      const { app, libraries } = merges[name];
+      expect(mergeProblems(app, libraries, appJson.expo.android.permissions)).toEqual([]);
+      expect(messagingReceivers(app, libraries)).toEqual([FIREBASE_RECEIVER]);
+    },
+  );
+
+  test('a library’s permission that app.json does not list is refused', () => {
+    const { app, libraries } = merges.plain;
+    const used = appJson.expo.android.permissions.filter((p) => p !== 'android.permission.WAKE_LOCK');
+    expect(mergeProblems(app, libraries, used)).toEqual([
+      'android.permission.WAKE_LOCK (from the app, @react-native-firebase/messaging) is a permission the app does not use',
+    ]);
+  });
+
+  test('the plugin without its manifest fixes fails the check: the colour clash and two receivers', () => {
+    const { app, libraries } = merges.unfixed;
+    expect(mergeProblems(app, libraries, appJson.expo.android.permissions)).toEqual([
+      expect.stringMatching(
+        /^<meta-data com\.google\.firebase\.messaging\.default_notification_color> android:resource is "@color\/notification_icon_color" in the app, "\$\{firebaseJsonNotificationColor\}" in @react-native-firebase\/messaging, and the app's manifest has no tools:replace="android:resource"/,
+      ),
+      `2 services receive com.google.firebase.MESSAGING_EVENT: expo.modules.notifications.service.ExpoFirebaseMessagingService (expo-notifications), ${FIREBASE_RECEIVER}`,
+    ]);
+  });
+});
+
 describe('the release rules', () => {
   test.each<[string, Record<string, string>, RegExp | null]>([
     ['a development build with the http defaults', {}, null],
@@ -263,7 +350,51 @@ describe('the release rules', () => {
     );
   });
 
-  test('a release build with http addresses stops the prebuild with the message', async () => {
-    await expect(prebuild({ LERNOVA_RELEASE: '1' })).rejects.toThrow(/A release build talks only https/);
+  const CARRIES_PUSH =
+    /A release build carries push: set LERNOVA_GOOGLE_SERVICES_FILE to the Firebase google-services\.json of app\.lernova\.corsisti, or LERNOVA_PUSH=off to build it without push/;
+
+  test.each<[string, Record<string, string>, boolean, RegExp | 'push' | 'no push']>([
+    ['a release without a Firebase file', { LERNOVA_RELEASE: '1', ...HTTPS }, false, CARRIES_PUSH],
+    ['an EAS preview build without one', { EAS_BUILD_PROFILE: 'preview', ...HTTPS }, false, CARRIES_PUSH],
+    ['a release with one', { LERNOVA_RELEASE: '1', ...HTTPS }, true, 'push'],
+    [
+      'a release that says LERNOVA_PUSH=off',
+      { LERNOVA_RELEASE: '1', ...HTTPS, LERNOVA_PUSH: 'off' },
+      false,
+      'no push',
+    ],
+    ['a development build without one', {}, false, 'no push'],
+    [
+      'a development build with LERNOVA_PUSH=on and no file',
+      { LERNOVA_PUSH: 'on' },
+      false,
+      /^LERNOVA_PUSH=on carries push/,
+    ],
+    ['LERNOVA_PUSH=off beside a Firebase file', { LERNOVA_PUSH: 'off' }, true, /unset one of them/],
+    [
+      'LERNOVA_PUSH neither on nor off',
+      { LERNOVA_PUSH: 'no' },
+      false,
+      /LERNOVA_PUSH is "on" or "off" \(it is "no"\)/,
+    ],
+  ])('%s', (_, env, withFile, outcome) => {
+    const settings = withFile
+      ? { ...env, LERNOVA_GOOGLE_SERVICES_FILE: path.join(projects.firebase.dir, 'google-services.json') }
+      : env;
+    const config = () => rules.lernovaConfig({ plugins: [] }, settings, repo);
+    if (outcome instanceof RegExp) {
+      expect(config).toThrow(outcome);
+      return;
+    }
+    const { plugins, android } = config();
+    expect(plugins.includes('@react-native-firebase/messaging')).toBe(outcome === 'push');
+    expect(android.googleServicesFile !== undefined).toBe(outcome === 'push');
+  });
+
+  test.each([
+    ['with http addresses', { LERNOVA_RELEASE: '1' }, /A release build talks only https/],
+    ['without a Firebase file', { LERNOVA_RELEASE: '1', ...HTTPS }, CARRIES_PUSH],
+  ])('a release build %s stops the prebuild with the message', async (_, env, message) => {
+    await expect(prebuild(env)).rejects.toThrow(message);
   });
 });
