@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { settled, test, waitUntil } from './helpers/harness';
-import { assert, see, seeMessageBar, signIn, openLogin, visible } from './sessionSteps';
+import { assert, see, seeMessageBar, signIn, signOut, openLogin, TEXTS, visible } from './sessionSteps';
 
 // The page's visibility and the system notifications, driven by the test: headless Chromium has
 // neither a tab to hide nor a notification to click. Given as text so it runs before the app.
@@ -119,4 +119,53 @@ test('push notices: visible page, hidden page with a notification click, an unkn
   await seeMessageBar(page, 'Aula in controllo', 'Un ente di controllo è presente in aula');
   await settled(page);
   await ctx.screenshot('opened from a notification');
+});
+
+test('two learners in turn on one browser: the first one’s notices never reach the second', async (ctx) => {
+  const { page, baseUrl, demo, db } = ctx;
+  await page.addInitScript(PAGE_SETUP);
+  const webTokens = (account: string) =>
+    (
+      db
+        .prepare(
+          `SELECT d.token FROM device_tokens d JOIN learners l ON l.id = d.learner_id
+           WHERE l.account = ? AND d.token LIKE 'web:%'`,
+        )
+        .all(account) as { token: string }[]
+    ).map((row) => row.token);
+
+  await openLogin(page, baseUrl);
+  await signIn(page, demo);
+  await see(page, `Ciao, ${demo.fullName}!`);
+  await waitUntil(() => webTokens(demo.account).length === 1, 'the first learner’s web token');
+  const [first] = webTokens(demo.account);
+
+  await signOut(page);
+  await see(page, TEXTS.loginHeading);
+  const kept = await page.evaluate(() => localStorage.getItem('lernova.webPushToken'));
+  assert(kept === null, `the browser kept the web token after sign-out: ${kept}`);
+  await signIn(page, { ...demo, account: demo.noCoursesAccount });
+  await see(page, 'Ciao, Luca Verdi!');
+  await waitUntil(() => webTokens(demo.noCoursesAccount).length === 1, 'the second learner’s web token');
+  const [second] = webTokens(demo.noCoursesAccount);
+  assert(second !== first, 'the second learner registered the first one’s token');
+
+  // The first learner's token is still on the server, but nothing listens on it any more.
+  const toFirst = await ctx.push(['--learner', demo.account, '--title', 'Per Mario', '--body', 'Privato']);
+  assert(/ 0 web,/.test(toFirst), `a page still listened for the first learner: ${toFirst}`);
+  const toSecond = await ctx.push([
+    '--learner',
+    demo.noCoursesAccount,
+    '--title',
+    'Per Luca',
+    '--body',
+    'Ciao',
+  ]);
+  assert(/ 1 web,/.test(toSecond), `the second learner's page was not listening: ${toSecond}`);
+  await seeMessageBar(page, 'Per Luca', 'Ciao');
+  assert(
+    (await visible(page.getByText('Per Mario')).count()) === 0,
+    'the first learner’s notice reached the second',
+  );
+  await ctx.screenshot('second learner, own notice only');
 });

@@ -17,6 +17,12 @@ export interface PushService {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   onOpenedFromBackground(listener: (message: PushMessage) => void): () => void;
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * At sign-out: stops receiving and forgets the token where the device may be shared (the web), so
+   * the next sign-in registers a new one; a phone keeps its token, which the server moves to whoever
+   * registers it next.
+   */
+  forgetToken(): Promise<void>;
 }
 
 export const noPushService: PushService = {
@@ -25,6 +31,7 @@ export const noPushService: PushService = {
   onForegroundMessage: () => () => {},
   onOpenedFromBackground: () => () => {},
   getInitialMessage: async () => null,
+  forgetToken: async () => {},
 };
 
 let current: PushService = noPushService;

@@ -35,4 +35,5 @@ export const platformPushService: PushService = {
     const message = await getInitialNotification(getMessaging());
     return message ? toPushMessage(message) : null;
   },
+  forgetToken: async () => {},
 };

@@ -10,15 +10,17 @@ const browser: WebPushEnvironment = {
   server: process.env.EXPO_PUBLIC_PUSH_SERVER || undefined,
   readToken: () => globalThis.localStorage?.getItem(TOKEN_KEY) ?? null,
   saveToken: (token) => globalThis.localStorage?.setItem(TOKEN_KEY, token),
+  removeToken: () => globalThis.localStorage?.removeItem(TOKEN_KEY),
   randomHex: () =>
     Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (b) =>
       b.toString(16).padStart(2, '0'),
     ).join(''),
   openStream: (url, onEvent) => {
-    if (typeof globalThis.EventSource !== 'function') return;
+    if (typeof globalThis.EventSource !== 'function') return () => {};
     // EventSource reconnects by itself after the server went away.
     const source = new EventSource(url);
     source.onmessage = (event: MessageEvent<string>) => onEvent(event.data);
+    return () => source.close();
   },
   isVisible: () => globalThis.document?.visibilityState !== 'hidden',
   notify: (title, body, onClick) => {

@@ -2,7 +2,9 @@ import type { PushMessage } from './push';
 import { parseWebPushEvent, webPushService, type WebPushEnvironment } from './webPush';
 
 function environment(options: { server?: string; kept?: string | null } = {}) {
-  const streams: { url: string; emit: (text: string) => void }[] = [];
+  const streams: { url: string; emit: (text: string) => void; closed: boolean }[] = [];
+  const removed: number[] = [];
+  let draws = 0;
   const notifications: { title: string; body: string; click: () => void }[] = [];
   const saved: string[] = [];
   const state = { visible: true, focused: 0 };
@@ -10,13 +12,19 @@ function environment(options: { server?: string; kept?: string | null } = {}) {
     server: 'server' in options ? options.server : 'http://127.0.0.1:8787/',
     readToken: () => options.kept ?? null,
     saveToken: (t) => saved.push(t),
-    randomHex: () => '0123456789abcdef0123456789abcdef',
-    openStream: (url, onEvent) => streams.push({ url, emit: onEvent }),
+    removeToken: () => removed.push(saved.length),
+    // The first draw is a fixed value; later ones differ from it and from each other.
+    randomHex: () => (draws++ === 0 ? '0123456789abcdef0123456789abcdef' : `${draws}`.padStart(32, 'e')),
+    openStream: (url, onEvent) => {
+      const stream = { url, emit: onEvent, closed: false };
+      streams.push(stream);
+      return () => (stream.closed = true);
+    },
     isVisible: () => state.visible,
     notify: (title, body, click) => notifications.push({ title, body, click }) > 0,
     focus: () => (state.focused += 1),
   };
-  return { env, streams, notifications, saved, state };
+  return { env, streams, notifications, saved, removed, state };
 }
 
 async function started(options?: Parameters<typeof environment>[0]) {
@@ -95,5 +103,42 @@ describe('the web push service', () => {
     });
     const s = await started();
     await expect(s.service.getInitialMessage()).resolves.toBeNull();
+  });
+
+  test.each([
+    ['a kept token', `web:${'f'.repeat(32)}`],
+    ['a token drawn at start', null],
+  ])(
+    'sign-out with %s closes the stream and forgets it; the next sign-in draws and listens on a new one',
+    async (_, kept) => {
+      const s = await started({ kept });
+      const first = await s.service.getToken();
+      await s.service.forgetToken();
+      expect(s.streams.map((x) => x.closed)).toEqual([true]);
+      expect(s.removed).toHaveLength(1);
+      s.streams[0].emit(EVENT);
+      expect(s.foreground).toEqual([]);
+      const second = await s.service.getToken();
+      expect(second).toMatch(/^web:[0-9a-f]{32}$/);
+      expect(second).not.toBe(first);
+      expect(s.saved.at(-1)).toBe(second);
+      expect(s.streams.map((x) => [x.url.endsWith(encodeURIComponent(second!)), x.closed])).toEqual([
+        [false, true],
+        [true, false],
+      ]);
+      s.streams[1].emit(EVENT);
+      expect(s.foreground.map((m) => m.title)).toEqual(['Ispezione']);
+      // Signing out twice, or with push never started, is harmless.
+      await s.service.forgetToken();
+      await s.service.forgetToken();
+      expect(s.removed).toHaveLength(2);
+    },
+  );
+
+  test('a build made for no platform server still has no token after a sign-out', async () => {
+    const s = await started({ server: undefined });
+    await s.service.forgetToken();
+    await expect(s.service.getToken()).resolves.toBeNull();
+    expect([s.streams, s.removed]).toEqual([[], []]);
   });
 });

@@ -13,10 +13,11 @@ export interface WebPushEnvironment {
   /** The token kept by this browser, or null the first time. */
   readToken(): string | null;
   saveToken(token: string): void;
+  removeToken(): void;
   /** 16 random bytes as 32 hex digits. */
   randomHex(): string;
-  /** Opens the event stream; every event's text goes to the callback. */
-  openStream(url: string, onEvent: (text: string) => void): void;
+  /** Opens the event stream; every event's text goes to the callback. Returns what closes it. */
+  openStream(url: string, onEvent: (text: string) => void): () => void;
   isVisible(): boolean;
   /** Shows a system notification when allowed; false when it could not be shown. */
   notify(title: string, body: string, onClick: () => void): boolean;
@@ -66,19 +67,38 @@ export function webPushService(env: WebPushEnvironment): PushService {
     });
   };
 
+  let closeStream: (() => void) | undefined;
+
+  const listen = (kept: string | null) => {
+    token = kept !== null && TOKEN.test(kept) ? kept : `${WEB_TOKEN_PREFIX}${env.randomHex()}`;
+    if (token !== kept) env.saveToken(token);
+    const url = `${env.server!.replace(/\/+$/, '')}/push/web/events?token=${encodeURIComponent(token)}`;
+    const own = token;
+    closeStream = env.openStream(url, (text) => {
+      // An event still in flight on a stream closed at sign-out is not for whoever is signed in now.
+      if (token !== own) return;
+      const message = parseWebPushEvent(text);
+      if (message) deliver(message);
+    });
+  };
+
   return {
     initialize: async () => {
       if (!env.server || token !== null) return;
-      const kept = env.readToken();
-      token = kept !== null && TOKEN.test(kept) ? kept : `${WEB_TOKEN_PREFIX}${env.randomHex()}`;
-      if (token !== kept) env.saveToken(token);
-      const url = `${env.server.replace(/\/+$/, '')}/push/web/events?token=${encodeURIComponent(token)}`;
-      env.openStream(url, (text) => {
-        const message = parseWebPushEvent(text);
-        if (message) deliver(message);
-      });
+      listen(env.readToken());
     },
-    getToken: async () => token,
+    // After a sign-out the next sign-in draws a new token: the one before may still be registered for
+    // the learner who left.
+    getToken: async () => {
+      if (env.server && token === null) listen(null);
+      return token;
+    },
+    forgetToken: async () => {
+      closeStream?.();
+      closeStream = undefined;
+      if (token !== null) env.removeToken();
+      token = null;
+    },
     onForegroundMessage: (listener) => {
       foreground.add(listener);
       return () => foreground.delete(listener);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Routes } from '@/config/routes';
 import { navigation } from '@/platform/navigation';
+import { getPushService, noPushService, setPushService } from '@/platform/push';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
@@ -67,6 +68,13 @@ describe('HomePage', () => {
       return saveStringValue(key, value);
     });
     shared.subscribe((state) => steps.push(`loggedIn=${state.loggedIn}`));
+    const installed = getPushService();
+    setPushService({
+      ...noPushService,
+      forgetToken: async () => {
+        steps.push('forgetToken');
+      },
+    });
     const resetTo = navigation.resetTo;
     const resetSpy = jest.spyOn(navigation, 'resetTo').mockImplementation((destination, ...params) => {
       steps.push(`resetTo ${destination}`);
@@ -80,10 +88,13 @@ describe('HomePage', () => {
       'saveToken',
       'TOKEN=',
       ...PROFILE_SESSION_KEYS.map((key) => `${key}=`),
+      // The browser's push channel ends with the session, before the next screen.
+      'forgetToken',
       'loggedIn=false',
       `resetTo ${Routes.landingPage}`,
     ]);
     resetSpy.mockRestore();
+    setPushService(installed);
     expect(PROFILE_SESSION_KEYS).toEqual([
       'ID_USER',
       'ID_CORSISTA',

@@ -7,6 +7,7 @@ import { Routes } from '@/config/routes';
 import CourseListScreen from '@/catalogue/CourseListScreen';
 import { log } from '@/platform/log';
 import { navigation } from '@/platform/navigation';
+import { withStartedPush } from '@/platform/push';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
@@ -62,6 +63,8 @@ export function _signOut(controller: StateController): void {
   for (const key of PROFILE_SESSION_KEYS) settle(prefs.saveStringValue(key, ''));
   // On the web the key that sealed the credentials goes too: what is left on disk cannot be opened.
   settle(prefs.discardCredentialKey());
+  // On a shared browser the next learner must not receive this one's notices.
+  settle(withStartedPush((push) => push.forgetToken()));
   controller.loggedUser(false);
   navigation.resetTo(Routes.landingPage);
 }
