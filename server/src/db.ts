@@ -1,14 +1,19 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { migrations } from './migrations';
+import { createPrivateFile, privateDir, tightenFiles } from './privateFiles';
 
 export type Db = Database.Database;
 
 /** Opens (creating when missing) the database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    // SQLite gives the WAL and shared-memory files the database file's own mode.
+    privateDir(path.dirname(file));
+    tightenFiles([file, `${file}-wal`, `${file}-shm`]);
+    createPrivateFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // WAL alone syncs only at checkpoints: a commit answered 200 could vanish on power loss.

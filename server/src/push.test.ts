@@ -9,7 +9,7 @@ import { parsePushRequest } from './push';
 import { pushRequestOf, runPush } from './pushCli';
 import { startTestServer, type TestServer } from './testServer';
 
-const KEY = 'test-push-key';
+const KEY = 'test-push-key-of-thirty-two-chars';
 const OPENED = "Un'aula per i tuoi corsi è stata aperta, adesso puoi seguire la lezione";
 const WEB_A = `web:${'a'.repeat(32)}`;
 

@@ -8,7 +8,9 @@ import path from 'node:path';
 
 import type { FcmMessage, FcmSender } from './fcm';
 import { badRequest, HttpError, notFound, parseId } from './httpErrors';
+import { LooseFileError, privateDir, refuseLooseKey } from './privateFiles';
 import type { PushStore, Recipient } from './pushStore';
+import { MIN_PUSH_KEY } from './settings';
 
 /** The token a web build registers: "web:" and 32 hex digits it drew at random. */
 export const WEB_TOKEN = /^web:[0-9a-f]{32}$/;
@@ -185,7 +187,7 @@ export function pushKey(settings: { pushKey?: string; dbPath: string }): string 
   if (settings.dbPath === ':memory:') return randomBytes(24).toString('hex');
   const file = path.join(path.dirname(settings.dbPath), 'push.key');
   if (!fs.existsSync(file)) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    privateDir(path.dirname(file));
     try {
       fs.writeFileSync(file, randomBytes(24).toString('hex'), { mode: 0o600, flag: 'wx' });
     } catch (error) {
@@ -193,7 +195,13 @@ export function pushKey(settings: { pushKey?: string; dbPath: string }): string 
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
   }
-  return fs.readFileSync(file, 'utf8').trim();
+  refuseLooseKey(file);
+  const key = fs.readFileSync(file, 'utf8').trim();
+  if (key.length < MIN_PUSH_KEY)
+    throw new LooseFileError(
+      `${file} holds a key shorter than ${MIN_PUSH_KEY} characters: delete it to have a new one drawn`,
+    );
+  return key;
 }
 
 const digest = (value: string) => createHash('sha256').update(value).digest();

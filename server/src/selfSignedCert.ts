@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { PRIVATE_FILE_MODE, privateDir, refuseLooseKey } from './privateFiles';
+
 export interface TlsMaterial {
   key: string;
   cert: string;
@@ -128,13 +130,14 @@ export function loadOrMakeCertificate(dir: string, hosts: string[]): TlsMaterial
   const keyFile = path.join(dir, 'conference-key.pem');
   const certFile = path.join(dir, 'conference-cert.pem');
   if (fs.existsSync(keyFile) && fs.existsSync(certFile)) {
+    refuseLooseKey(keyFile);
     const stored = { key: fs.readFileSync(keyFile, 'utf8'), cert: fs.readFileSync(certFile, 'utf8') };
     if (certificateFits(stored.cert, hosts)) return stored;
   }
   const made = makeCertificate(hosts);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(keyFile, made.key, { mode: 0o600 });
-  fs.chmodSync(keyFile, 0o600);
+  privateDir(dir);
+  fs.writeFileSync(keyFile, made.key, { mode: PRIVATE_FILE_MODE });
+  fs.chmodSync(keyFile, PRIVATE_FILE_MODE);
   fs.writeFileSync(certFile, made.cert);
   return made;
 }

@@ -50,6 +50,19 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
+/** The shortest push key taken: a short one could be guessed. */
+export const MIN_PUSH_KEY = 32;
+
+function readPushKey(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (value.length < MIN_PUSH_KEY) {
+    throw new SettingsError(
+      `LERNOVA_PUSH_KEY must be at least ${MIN_PUSH_KEY} characters (it has ${value.length})`,
+    );
+  }
+  return value;
+}
+
 export function normalisePublicUrl(value: string): string {
   let url: URL;
   try {
@@ -115,7 +128,7 @@ export function readSettings(
     mediaDir: defaultMediaDir,
     webDir: env.LERNOVA_WEB_DIR || undefined,
     logRequests: true,
-    pushKey: env.LERNOVA_PUSH_KEY || undefined,
+    pushKey: readPushKey(env.LERNOVA_PUSH_KEY),
     fcmServiceAccount: env.LERNOVA_FCM_SERVICE_ACCOUNT || undefined,
     fcmEndpoint: env.LERNOVA_FCM_ENDPOINT || undefined,
     headersTimeoutMs: readCount('LERNOVA_HEADERS_TIMEOUT_MS', env.LERNOVA_HEADERS_TIMEOUT_MS, 10_000),
