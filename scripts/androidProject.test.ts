@@ -21,6 +21,7 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const rules = require('../plugins/lernovaConfig') as {
   checkReleaseAddresses(env: Record<string, string>): void;
+  isRelease(env: Record<string, string>): boolean;
   lernovaConfig(
     config: object,
     env: Record<string, string>,
@@ -342,6 +343,20 @@ describe('the release rules', () => {
     const check = () => rules.checkReleaseAddresses(env);
     if (refusal) expect(check).toThrow(refusal);
     else expect(check).not.toThrow();
+  });
+
+  test('each EAS profile reads the EAS environment of its name, and its settings agree with its name on a release', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(repo, 'eas.json'), 'utf8')) as {
+      build: Record<string, { environment?: string; env?: Record<string, string> }>;
+    };
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(eas.build)) {
+      expect(profile.environment).toBe(name);
+      // The profile's own settings (read wherever app.config.ts is evaluated) and EAS's profile name agree.
+      expect(rules.isRelease(profile.env ?? {})).toBe(rules.isRelease({ EAS_BUILD_PROFILE: name }));
+    }
+    expect(rules.isRelease({ EAS_BUILD_PROFILE: 'production' })).toBe(true);
+    expect(rules.isRelease({ EAS_BUILD_PROFILE: 'development' })).toBe(false);
   });
 
   test('a Firebase setting that names no file stops the build', () => {
