@@ -7,7 +7,7 @@ import nodePath from 'node:path';
 
 import { lookupAnswer } from './answers';
 import { DEFAULT_BUSY_RETRY, retryWhileBusy, type BusyRetry } from './busy';
-import { limitedServer } from './connections';
+import { ConnectionBook, limitedServer } from './connections';
 import { registerPush } from './pushRoutes';
 import type { Db } from './db';
 import type { PushDispatcher } from './push';
@@ -90,13 +90,16 @@ export async function buildServer(settings: Settings, db: Db, deps: ServerDeps =
   // Waiting for another process's lock inside SQLite would hold the one thread that serves; the
   // retries wait on timers instead.
   db.pragma('busy_timeout = 0');
+  const connections = new ConnectionBook(settings);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
-    serverFactory: (handler) => limitedServer(settings, handler),
+    serverFactory: (handler) => limitedServer(settings, handler, connections),
     // A URL the router cannot decode never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
+      // The hooks have not run for it.
+      reply.header('x-content-type-options', 'nosniff');
       sendJson(reply, 400, { error: 'bad path' });
     },
   });
@@ -170,7 +173,7 @@ export async function buildServer(settings: Settings, db: Db, deps: ServerDeps =
     return sendJson(reply, 201, await retryWhileBusy(() => signup(store, body), busyRetry));
   });
 
-  const push = registerPush(app, settings, db);
+  const push = registerPush(app, settings, db, connections);
 
   await app.register(fastifyStatic, {
     root: settings.mediaDir,

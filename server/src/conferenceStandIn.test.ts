@@ -121,4 +121,29 @@ describe('the conference stand-in', () => {
     expect(await startStandIn(real, tls)).toBeUndefined();
     expect(real.meetServer).toBe('meet.example.lan');
   });
+
+  it.each([
+    ['the room page', '/Aula1', 200],
+    ['its script', '/_standin/room.js', 200],
+    ['the IFrame API', '/external_api.js', 200],
+    ['its own address', '/', 200],
+    ['a file', '/favicon.ico', 404],
+    ['a path the router cannot decode', '/%E0%A4%A', 400],
+  ])('answers %s with nosniff and no referrer', async (_name, pathname, status) => {
+    const answer = await get(pathname);
+    expect([
+      answer.status,
+      answer.headers['x-content-type-options'],
+      answer.headers['referrer-policy'],
+    ]).toEqual([status, 'nosniff', 'no-referrer']);
+  });
+
+  it('lets nothing frame its own address; the room page has its own policy', async () => {
+    const home = String((await get('/')).headers['content-security-policy']);
+    expect(home).toContain("frame-ancestors 'none'");
+    const room = String((await get('/Aula1')).headers['content-security-policy']).split('; ');
+    expect(room).toEqual(
+      expect.arrayContaining(["default-src 'none'", "script-src 'self'", "base-uri 'none'"]),
+    );
+  });
 });

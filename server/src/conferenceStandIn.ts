@@ -8,8 +8,9 @@
  * emits the real events: videoConferenceJoined, audioMuteStatusChanged,
  * videoConferenceLeft, readyToClose.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { limitedServer, type ConnectionLimits } from './connections';
 import type { TlsMaterial } from './selfSignedCert';
 
 const EXTERNAL_API = `(function () {
@@ -108,17 +109,27 @@ const EXTERNAL_API = `(function () {
 
 const ROOM_SCRIPT = `(function () {
   'use strict';
+  // A stray "%" in the address is the room's own error, not a script error.
+  var malformed = false;
+  function decode(value) {
+    try { return decodeURIComponent(value); } catch (e) { malformed = true; return ''; }
+  }
   var params = {};
   location.hash.slice(1).split('&').forEach(function (pair) {
     var at = pair.indexOf('=');
     if (at < 0) return;
-    var key = decodeURIComponent(pair.slice(0, at));
-    var raw = decodeURIComponent(pair.slice(at + 1));
+    var key = decode(pair.slice(0, at));
+    var raw = decode(pair.slice(at + 1));
     try { params[key] = JSON.parse(raw); } catch (e) { params[key] = raw; }
   });
   var scope = 'jitsi_meet_external_api_' + params.jitsi_meet_external_api_id;
   var segments = location.pathname.split('/');
-  var room = decodeURIComponent(segments[segments.length - 1] || '');
+  var room = decode(segments[segments.length - 1] || '');
+  if (malformed) {
+    document.body.setAttribute('data-state', 'error');
+    document.getElementById('status').textContent = 'Indirizzo dell\u2019aula non valido';
+    return;
+  }
   var displayName = params['userInfo.displayName'] || 'Ospite';
   var subject = params['config.subject'];
   var participantId = Math.random().toString(16).slice(2, 10);
@@ -234,28 +245,54 @@ const HOME_PAGE = `<!doctype html>
 </body></html>
 `;
 
+/**
+ * The room page's own policy. It sets no frame-ancestors: the web app frames it from a data: frame,
+ * whose opaque origin no source can name, so any limit there would refuse the web app itself.
+ */
 const ROOM_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'unsafe-inline'",
   "media-src 'self' blob: mediastream:",
   "img-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'none'",
 ].join('; ');
+
+const HOME_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'";
+
+/** On every answer of the stand-in, its errors included. */
+const COMMON_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
 
 export interface StandInOptions {
   tls: TlsMaterial;
   logRequests?: boolean;
+  /** The main server's time limits and connection caps, applied to the stand-in's own connections. */
+  limits: ConnectionLimits;
 }
 
 /** The stand-in as its own HTTPS server (the IFrame API builds "https://" addresses only). */
 export function buildConferenceStandIn(options: StandInOptions): FastifyInstance {
-  const app = Fastify({ logger: false, https: { key: options.tls.key, cert: options.tls.cert } });
+  const app = Fastify({
+    logger: false,
+    serverFactory: (handler) => limitedServer(options.limits, handler, undefined, options.tls),
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply)
+        .headers(COMMON_HEADERS)
+        .code(400)
+        .header('content-type', 'text/plain; charset=utf-8')
+        .send('bad path');
+    },
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS);
+  });
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(`conference ${request.method} ${request.url.split(/[?#]/)[0]} ${reply.statusCode}`);
     });
   }
-  const script = (body: string) => (_request: unknown, reply: import('fastify').FastifyReply) =>
+  const script = (body: string) => (_request: unknown, reply: FastifyReply) =>
     reply
       .header('content-type', 'application/javascript; charset=utf-8')
       .header('cache-control', 'no-cache')
@@ -267,7 +304,7 @@ export function buildConferenceStandIn(options: StandInOptions): FastifyInstance
   app.get('/', async (_request, reply) =>
     reply
       .header('content-type', 'text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', HOME_POLICY)
       .send(HOME_PAGE),
   );
   // Any other path is a room, under an optional tenant folder ("/tenant/room").

@@ -66,10 +66,23 @@ export interface FcmMessage {
   notification?: { title: string; body: string };
 }
 
-export type FcmResult = 'sent' | 'unregistered' | 'failed';
+/** `unregistered` and `invalid`: FCM will never take this token again, so it is forgotten. */
+export type FcmResult = 'sent' | 'unregistered' | 'invalid' | 'failed';
+
+/** The answer FCM gives a token that is not one of its own (a 400 for a well-formed message). */
+function isInvalidToken(status: number, body: string): boolean {
+  if (status !== 400) return false;
+  try {
+    const error = (JSON.parse(body) as { error?: { status?: unknown; message?: unknown } }).error;
+    return error?.status === 'INVALID_ARGUMENT' && /registration token/i.test(String(error.message ?? ''));
+  } catch {
+    return false;
+  }
+}
 
 export class FcmSender {
   private access?: { token: string; expiresAt: number };
+  private pending?: Promise<string>;
 
   constructor(
     private readonly account: ServiceAccount,
@@ -79,6 +92,14 @@ export class FcmSender {
 
   private async accessToken(): Promise<string> {
     if (this.access && this.access.expiresAt > this.now() + 60_000) return this.access.token;
+    // Sends in parallel share one request for the token.
+    this.pending ??= this.fetchAccessToken().finally(() => {
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+
+  private async fetchAccessToken(): Promise<string> {
     const response = await fetch(this.account.token_uri, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -99,7 +120,7 @@ export class FcmSender {
     return this.access.token;
   }
 
-  async send(deviceToken: string, message: FcmMessage): Promise<FcmResult> {
+  async send(deviceToken: string, message: FcmMessage, signal?: AbortSignal): Promise<FcmResult> {
     const access = await this.accessToken();
     const url = `${this.endpoint.replace(/\/+$/, '')}/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`;
     const response = await fetch(url, {
@@ -113,10 +134,12 @@ export class FcmSender {
           android: { priority: 'HIGH' },
         },
       }),
+      signal,
     });
-    await response.arrayBuffer();
+    const body = await response.text();
     if (response.ok) return 'sent';
-    // A token the app no longer holds: it is forgotten.
-    return response.status === 404 ? 'unregistered' : 'failed';
+    // A token the app no longer holds, or one FCM never issued: it is forgotten.
+    if (response.status === 404) return 'unregistered';
+    return isInvalidToken(response.status, body) ? 'invalid' : 'failed';
   }
 }

@@ -56,7 +56,7 @@ export async function startStandIn(
   tls: TlsMaterial = standInCertificate(settings),
 ): Promise<{ app: FastifyInstance; address: string } | undefined> {
   if (!settings.standIn) return undefined;
-  const app = buildConferenceStandIn({ tls, logRequests: settings.logRequests });
+  const app = buildConferenceStandIn({ tls, logRequests: settings.logRequests, limits: settings });
   try {
     await app.listen({ port: settings.standIn.port, host: settings.host });
   } catch (error) {

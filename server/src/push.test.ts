@@ -160,7 +160,7 @@ describe('npm run push through FCM HTTP v1', () => {
     ]);
     expect(result).toEqual({
       code: 0,
-      lines: ['Sent to 1 learner(s), 1 device(s): 0 web, 1 FCM, 0 unreachable, 0 failed'],
+      lines: ['Sent to 1 learner(s), 1 device(s): 0 web, 1 FCM, 0 unreachable, 0 forgotten, 0 failed'],
     });
 
     const [tokenRequest, send] = fcm.received;
@@ -202,7 +202,7 @@ describe('npm run push through FCM HTTP v1', () => {
     await register(server, '7013', 'fcm-not-enrolled');
     const result = await run(server, ['--classroom', String(room.id), '--kind', 'corso']);
     expect(result.lines).toEqual([
-      'Sent to 2 learner(s), 2 device(s): 0 web, 1 FCM, 0 unreachable, 1 failed',
+      'Sent to 2 learner(s), 2 device(s): 0 web, 1 FCM, 0 unreachable, 1 forgotten, 0 failed',
     ]);
 
     const sends = fcm.received.filter((r) => r.path.endsWith(':send')).map((r) => JSON.parse(r.body).message);
@@ -244,7 +244,7 @@ describe('npm run push to web builds', () => {
       'Ispezione',
     ]);
     expect(result.lines).toEqual([
-      'Sent to 2 learner(s), 2 device(s): 1 web, 0 FCM, 1 unreachable, 0 failed',
+      'Sent to 2 learner(s), 2 device(s): 1 web, 0 FCM, 1 unreachable, 0 forgotten, 0 failed',
     ]);
     expect(await stream.next()).toEqual({
       data: {
@@ -261,7 +261,7 @@ describe('npm run push to web builds', () => {
   test('a page that is not open is unreachable; the server still closes with a stream open', async () => {
     await register(server, '7011', WEB_A);
     expect((await run(server, ['--learner', 'mario.rossi', '--data', 'a=b'])).lines).toEqual([
-      'Sent to 1 learner(s), 1 device(s): 0 web, 0 FCM, 1 unreachable, 0 failed',
+      'Sent to 1 learner(s), 1 device(s): 0 web, 0 FCM, 1 unreachable, 0 forgotten, 0 failed',
     ]);
     await openWebStream(server, WEB_A);
   });

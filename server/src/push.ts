@@ -29,30 +29,42 @@ export const DEFAULT_NOTICES: Record<ClassroomKind, { title: string; body: strin
 
 type Stream = (event: string) => void;
 
-/** Open event streams of the web builds, by token. */
+/** How long a replaced stream's page waits before it tries again. */
+const REPLACED_RETRY_MS = 10 * 60_000;
+
+/** Open event streams of the web builds: one per token, the newest (a reloaded page) replacing the one before. */
 export class WebPushHub {
-  private streams = new Map<string, Set<Stream>>();
+  private streams = new Map<string, { write: Stream; close: () => void }>();
   private closers = new Set<() => void>();
 
   subscribe(token: string, write: Stream, close: () => void): () => void {
-    const set = this.streams.get(token) ?? new Set<Stream>();
-    set.add(write);
-    this.streams.set(token, set);
+    const entry = { write, close };
+    const before = this.streams.get(token);
+    if (before) {
+      // The page it served has gone, or another tab took over: it waits long before reconnecting,
+      // so two tabs of one browser do not take the stream from each other in turn.
+      before.write(`retry: ${REPLACED_RETRY_MS}\n\n`);
+      before.close();
+    }
+    this.streams.set(token, entry);
     this.closers.add(close);
     return () => {
-      set.delete(write);
-      if (set.size === 0) this.streams.delete(token);
+      if (this.streams.get(token) === entry) this.streams.delete(token);
       this.closers.delete(close);
     };
   }
 
-  /** True when at least one page of this token was listening. */
+  /** True when the page of this token was listening. */
   deliver(token: string, message: FcmMessage): boolean {
-    const set = this.streams.get(token);
-    if (!set) return false;
-    const event = `data: ${JSON.stringify(message)}\n\n`;
-    for (const write of set) write(event);
+    const entry = this.streams.get(token);
+    if (!entry) return false;
+    entry.write(`data: ${JSON.stringify(message)}\n\n`);
     return true;
+  }
+
+  /** Open streams now. */
+  get size(): number {
+    return this.streams.size;
   }
 
   /** Ends every stream (the server is closing). */
@@ -72,8 +84,40 @@ export interface PushOutcome {
   fcm: number;
   /** Devices that could not be reached: a web page not open, or a Firebase token without FCM set up. */
   unreachable: number;
+  /** Tokens FCM answered as unregistered or invalid: removed. */
+  forgotten: number;
+  /** Refused otherwise by FCM, not answered in time, or not sent. */
   failed: number;
 }
+
+export interface SendLimits {
+  /** FCM requests under way at once. */
+  parallel: number;
+  /** Time one FCM request may take; past it the request is cut and the token counts as failed. */
+  perTokenMs: number;
+  /** Resolves after `ms`, unless the signal aborts first (tests drive it by hand). */
+  wait: (ms: number, signal: AbortSignal) => Promise<void>;
+}
+
+export const DEFAULT_SEND_LIMITS: SendLimits = {
+  parallel: 16,
+  perTokenMs: 10_000,
+  wait: (ms, signal) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      timer.unref();
+      signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    }),
+};
+
+/** Who a push goes to and what it says, checked before anything is sent. */
+export interface PreparedPush {
+  learners: number;
+  devices: Recipient[];
+  message: FcmMessage;
+}
+
+export type Progress = (done: number, of: number) => void;
 
 const MAX_TEXT = 1024;
 
@@ -128,56 +172,95 @@ export function parsePushRequest(body: unknown): PushRequest {
 }
 
 export class PushDispatcher {
+  private readonly limits: SendLimits;
+
   constructor(
     private readonly store: PushStore,
     private readonly hub: WebPushHub,
-    private readonly fcm?: FcmSender,
-  ) {}
+    private readonly fcm?: Pick<FcmSender, 'send'>,
+    limits: Partial<SendLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_SEND_LIMITS, ...limits };
+  }
 
-  async send(request: PushRequest): Promise<PushOutcome> {
-    let learners: number;
-    let devices: Recipient[];
-    let message: FcmMessage;
+  async send(request: PushRequest, progress?: Progress): Promise<PushOutcome> {
+    return this.deliver(this.prepare(request), progress);
+  }
+
+  /** The recipients and the message; throws (404) before anything is sent. */
+  prepare(request: PushRequest): PreparedPush {
     if (request.to === 'learner') {
       const id = this.store.learnerId(request.code, request.account);
       if (id === undefined) throw notFound('no such learner');
-      learners = 1;
-      devices = this.store.tokensOf(id);
-      message = request.message;
-    } else {
-      const room = this.store.classroom(request.classroom);
-      if (!room) throw notFound('no such classroom');
-      ({ learners, devices } = this.store.enrolledIn(room.course_id));
-      const notice = DEFAULT_NOTICES[request.kind];
-      const title = request.title ?? notice.title;
-      const body = request.body ?? notice.body;
-      message = {
+      return { learners: 1, devices: this.store.tokensOf(id), message: request.message };
+    }
+    const room = this.store.classroom(request.classroom);
+    if (!room) throw notFound('no such classroom');
+    const { learners, devices } = this.store.enrolledIn(room.course_id);
+    const notice = DEFAULT_NOTICES[request.kind];
+    const title = request.title ?? notice.title;
+    const body = request.body ?? notice.body;
+    return {
+      learners,
+      devices,
+      message: {
         data: { click_type: request.kind, click_id: String(room.id), title, body },
         notification: { title, body },
-      };
-    }
+      },
+    };
+  }
+
+  /** Sends to every device, a bounded number of FCM requests at once, each within its time limit. */
+  async deliver({ learners, devices, message }: PreparedPush, progress?: Progress): Promise<PushOutcome> {
     const outcome: PushOutcome = {
       learners,
       devices: devices.length,
       web: 0,
       fcm: 0,
       unreachable: 0,
+      forgotten: 0,
       failed: 0,
     };
-    for (const { token } of devices) {
-      if (WEB_TOKEN.test(token)) {
-        if (this.hub.deliver(token, message)) outcome.web += 1;
-        else outcome.unreachable += 1;
-      } else if (!this.fcm) {
-        outcome.unreachable += 1;
-      } else {
-        const result = await this.fcm.send(token, message).catch(() => 'failed' as const);
-        if (result === 'sent') outcome.fcm += 1;
-        else outcome.failed += 1;
-        if (result === 'unregistered') this.store.forget(token);
+    let next = 0;
+    let done = 0;
+    const worker = async () => {
+      while (next < devices.length) {
+        const { token } = devices[next++];
+        await this.deliverOne(token, message, outcome);
+        done += 1;
+        progress?.(done, devices.length);
       }
-    }
+    };
+    await Promise.all(Array.from({ length: Math.min(this.limits.parallel, devices.length) }, worker));
     return outcome;
+  }
+
+  private async deliverOne(token: string, message: FcmMessage, outcome: PushOutcome): Promise<void> {
+    if (WEB_TOKEN.test(token)) {
+      if (this.hub.deliver(token, message)) outcome.web += 1;
+      else outcome.unreachable += 1;
+      return;
+    }
+    if (!this.fcm) {
+      outcome.unreachable += 1;
+      return;
+    }
+    const request = new AbortController();
+    const timer = new AbortController();
+    const result = await Promise.race([
+      this.fcm.send(token, message, request.signal).catch(() => 'failed' as const),
+      this.limits.wait(this.limits.perTokenMs, timer.signal).then(() => 'late' as const),
+    ]);
+    timer.abort();
+    if (result === 'late') request.abort();
+    if (result === 'sent') {
+      outcome.fcm += 1;
+    } else if (result === 'unregistered' || result === 'invalid') {
+      this.store.forget(token);
+      outcome.forgotten += 1;
+    } else {
+      outcome.failed += 1;
+    }
   }
 }
 

@@ -2,7 +2,8 @@
  * npm run push -- --learner mario.rossi [--code DEMO] [--title T] [--body B] [--data key=value ...]
  * npm run push -- --classroom 101 --kind corso|ente [--title T] [--body B]
  *
- * Asks the running platform server to send a push message; it prints how many devices it reached.
+ * Asks the running platform server to send a push message; it waits for the sending to end, however
+ * long, printing progress, then how many devices it reached, how many tokens were forgotten or failed.
  */
 import { parseArgs } from 'node:util';
 
@@ -82,7 +83,11 @@ export async function runPush(
   try {
     response = await fetch(`${server}/admin/push`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${pushKey(settings)}`, 'content-type': 'application/json' },
+      headers: {
+        authorization: `Bearer ${pushKey(settings)}`,
+        'content-type': 'application/json',
+        accept: 'application/x-ndjson',
+      },
       body: JSON.stringify(request.body),
     });
   } catch (error) {
@@ -91,16 +96,59 @@ export async function runPush(
     );
     return 1;
   }
-  const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
   if (!response.ok) {
+    const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
     print(`Refused (${response.status}): ${String(answer.error ?? 'no reason given')}`);
     return 1;
   }
+  let outcome: Record<string, unknown> | undefined;
+  let shown = 0;
+  try {
+    for await (const line of lines(response)) {
+      const item = JSON.parse(line) as { done?: number; of?: number; outcome?: Record<string, unknown> };
+      if (item.outcome) {
+        outcome = item.outcome;
+        continue;
+      }
+      // One line per tenth of the way at most.
+      const tenth = item.of ? Math.floor(((item.done ?? 0) * 10) / item.of) : 0;
+      if (tenth > shown) {
+        shown = tenth;
+        print(`Sending: ${item.done} of ${item.of} device(s)`);
+      }
+    }
+  } catch (error) {
+    print(
+      `The connection was lost while the server was sending (${(error as Error).message}); some messages may have gone.`,
+    );
+    return 1;
+  }
+  if (!outcome) {
+    print('The server ended the answer before the outcome; some messages may have gone.');
+    return 1;
+  }
   print(
-    `Sent to ${String(answer.learners)} learner(s), ${String(answer.devices)} device(s): ` +
-      `${String(answer.web)} web, ${String(answer.fcm)} FCM, ${String(answer.unreachable)} unreachable, ${String(answer.failed)} failed`,
+    `Sent to ${String(outcome.learners)} learner(s), ${String(outcome.devices)} device(s): ` +
+      `${String(outcome.web)} web, ${String(outcome.fcm)} FCM, ${String(outcome.unreachable)} unreachable, ` +
+      `${String(outcome.forgotten)} forgotten, ${String(outcome.failed)} failed`,
   );
   return 0;
+}
+
+/** The lines of an answer's body, as they arrive. */
+async function* lines(response: Response): AsyncGenerator<string> {
+  const decoder = new TextDecoder();
+  let buffer = '';
+  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+    buffer += decoder.decode(chunk, { stream: true });
+    let end: number;
+    while ((end = buffer.indexOf('\n')) >= 0) {
+      const line = buffer.slice(0, end).trim();
+      buffer = buffer.slice(end + 1);
+      if (line) yield line;
+    }
+  }
+  if (buffer.trim()) yield buffer.trim();
 }
 
 if (require.main === module) {

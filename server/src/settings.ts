@@ -46,6 +46,10 @@ export interface Settings {
   maxConnections: number;
   /** Open connections at most from one address, so one client cannot take every place. */
   maxConnectionsPerAddress: number;
+  /** Open web push streams at most, counted apart from the connections above. */
+  maxStreams: number;
+  /** Open web push streams at most from one address (a classroom behind one NAT has many). */
+  maxStreamsPerAddress: number;
 }
 
 export class SettingsError extends Error {}
@@ -139,6 +143,12 @@ export function readSettings(
       'LERNOVA_MAX_CONNECTIONS_PER_ADDRESS',
       env.LERNOVA_MAX_CONNECTIONS_PER_ADDRESS,
       256,
+    ),
+    maxStreams: readCount('LERNOVA_MAX_STREAMS', env.LERNOVA_MAX_STREAMS, 1_000),
+    maxStreamsPerAddress: readCount(
+      'LERNOVA_MAX_STREAMS_PER_ADDRESS',
+      env.LERNOVA_MAX_STREAMS_PER_ADDRESS,
+      64,
     ),
     ...overrides,
   };

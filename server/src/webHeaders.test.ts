@@ -174,4 +174,35 @@ describe('the headers of each answer', () => {
       'application/json; charset=utf-8',
     ]);
   });
+
+  it.each<[string, string, RequestInit | undefined, number]>([
+    ['a path the router cannot decode', 'clienti/%E0%A4/api/corso.php', { method: 'POST' }, 400],
+    ['a stray percent in a route', 'clienti/%/api/corso.php', { method: 'POST' }, 400],
+    ['a path stepping out', 'media/..%2fpackage.json', undefined, 400],
+    ['a stream without a token', 'push/web/events', undefined, 400],
+    ['a push without the key', 'admin/push', { method: 'POST' }, 401],
+    ['a missing file', 'media/none.mp4', undefined, 404],
+    [
+      'a body of an unknown type',
+      'api/corso.php',
+      { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' },
+      415,
+    ],
+  ])('%s is answered with nosniff', async (_name, path, init, status) => {
+    const r = await fetch(new URL(path, server.base), init);
+    await r.arrayBuffer();
+    expect([r.status, r.headers.get('x-content-type-options')]).toEqual([status, 'nosniff']);
+  });
+
+  it('the web push stream has nosniff', async () => {
+    const controller = new AbortController();
+    const r = await fetch(new URL(`push/web/events?token=web:${'c'.repeat(32)}`, server.base), {
+      signal: controller.signal,
+    });
+    expect([r.headers.get('content-type'), r.headers.get('x-content-type-options')]).toEqual([
+      'text/event-stream; charset=utf-8',
+      'nosniff',
+    ]);
+    controller.abort();
+  });
 });
