@@ -97,7 +97,18 @@ export function limitedServer(
     connectionsCheckingInterval: Math.max(25, Math.min(1_000, Math.floor(headersTimeout / 4))),
   };
   const server: http.Server = tls
-    ? https.createServer({ ...options, key: tls.key, cert: tls.cert }, handler)
+    ? https.createServer(
+        {
+          ...options,
+          // Node's frequent check of the headers and request limits keeps a secure socket's idle
+          // limit from ever firing; over TLS the idle limit and the handshake's do the work.
+          connectionsCheckingInterval: undefined,
+          handshakeTimeout: headersTimeout,
+          key: tls.key,
+          cert: tls.cert,
+        },
+        handler,
+      )
     : http.createServer(options, handler);
   // A backstop only: the book keeps ordinary connections and streams apart.
   server.maxConnections = limits.maxConnections + limits.maxStreams;
