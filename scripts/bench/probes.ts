@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -299,6 +300,205 @@ async function floodedBySlowClients(tmp: string): Promise<string[]> {
   return failures;
 }
 
+/** A POST from a chosen loopback address (fetch cannot pick one). */
+function postFrom(
+  base: string,
+  localAddress: string,
+  pathname: string,
+  form: Record<string, string>,
+): Promise<{ status: number; text: string }> {
+  const body = new URLSearchParams(form).toString();
+  return new Promise((resolve) => {
+    const request = http.request(
+      new URL(pathname, base),
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        timeout: REQUEST_TIMEOUT_MS,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve({ status: 0, text: '' }));
+    request.end(body);
+  });
+}
+
+const lookupFrom = (base: string, address: string) =>
+  postFrom(base, address, 'api/corso.php', { type: 'get_LoginAppClient', codiceCliente: 'DEMO' });
+
+/** A stranger registers a token for learners it never signed in as: none may be taken. */
+async function tokenTakeover(tmp: string): Promise<string[]> {
+  const server = await startServer(await freePort(), path.join(tmp, 'takeover.sqlite'));
+  const failures: string[] = [];
+  try {
+    const stranger = '127.0.2.10';
+    // Signed in as itself (a learner of its own), it tries every nearby user id.
+    await postFrom(server.base, stranger, SERVICE, {
+      type: 'get_Login',
+      username: 'luca.verdi',
+      password: 'Lernova2026!',
+      isANDROID: '1',
+    });
+    let tried = 0;
+    let taken = 0;
+    const answers = new Set<string>();
+    for (let idUser = 7000; idUser < 7040; idUser++) {
+      if (idUser === 7013) continue;
+      const r = await postFrom(server.base, stranger, SERVICE, {
+        type: 'setToken',
+        token: `web:${'e'.repeat(32)}`,
+        isIOS: '0',
+        idUser: String(idUser),
+      });
+      tried += 1;
+      if (r.status === 200) taken += 1;
+      answers.add(`${r.status} ${r.text}`);
+    }
+    console.log(
+      `takeover:   ${tried} token registrations for learners signed in elsewhere or unknown: ${taken} taken, ` +
+        `${answers.size} distinct answer(s)`,
+    );
+    if (taken > 0) failures.push(`takeover: ${taken} tokens registered for other learners`);
+    if (answers.size !== 1) failures.push('takeover: known and unknown users answered differently');
+  } finally {
+    await stop(server.child);
+  }
+  return failures;
+}
+
+/** Hundreds of push streams from one address: lookups from it and from elsewhere are still served. */
+async function streamFlood(tmp: string): Promise<string[]> {
+  const server = await startServer(await freePort(), path.join(tmp, 'streams.sqlite'));
+  const failures: string[] = [];
+  const COUNT = 300;
+  const streams: http.ClientRequest[] = [];
+  try {
+    const statuses = await Promise.all(
+      Array.from(
+        { length: COUNT },
+        (_, i) =>
+          new Promise<number>((resolve) => {
+            const request = http.get(
+              new URL(`push/web/events?token=web:${i.toString(16).padStart(32, '0')}`, server.base),
+              { localAddress: '127.0.2.20', agent: false },
+              (r) => resolve(r.statusCode ?? 0),
+            );
+            request.on('error', () => resolve(0));
+            streams.push(request);
+          }),
+      ),
+    );
+    const open = statuses.filter((s) => s === 200).length;
+    const lookups = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => lookupFrom(server.base, i % 2 ? '127.0.2.20' : '127.0.2.21')),
+    );
+    const served = lookups.filter((r) => r.status === 200).length;
+    console.log(
+      `streams:    ${COUNT} push streams from one address: ${open} open, ${COUNT - open} refused; ` +
+        `${served}/40 lookups served (half from that address)`,
+    );
+    if (served !== 40) failures.push(`streams: ${40 - served} lookups not served during the stream flood`);
+  } finally {
+    for (const s of streams) s.destroy();
+    await stop(server.child);
+  }
+  return failures;
+}
+
+/** Silent connections to the conference stand-in: the main server's lookups are still served, and all go. */
+async function standInFlood(tmp: string): Promise<string[]> {
+  const LIMIT_MS = 2_000;
+  const meetPort = await freePort();
+  const server = await startServer(await freePort(), path.join(tmp, 'standin.sqlite'), {
+    LERNOVA_MEET_PORT: String(meetPort),
+    LERNOVA_HEADERS_TIMEOUT_MS: String(LIMIT_MS),
+    LERNOVA_IDLE_TIMEOUT_MS: String(LIMIT_MS),
+  });
+  const failures: string[] = [];
+  const sockets: net.Socket[] = [];
+  try {
+    const COUNT = 600;
+    const closed: Promise<void>[] = [];
+    const started = performance.now();
+    for (let i = 0; i < COUNT; i++) {
+      const socket = net.connect({
+        host: '127.0.0.1',
+        port: meetPort,
+        localAddress: `127.0.3.${2 + (i % 2)}`,
+      });
+      socket.on('error', () => {});
+      closed.push(new Promise((resolve) => socket.once('close', () => resolve())));
+      sockets.push(socket);
+    }
+    const lookups = await Promise.all(Array.from({ length: 40 }, () => lookupFrom(server.base, '127.0.3.9')));
+    const served = lookups.filter((r) => r.status === 200).length;
+    const gone = await Promise.race([
+      Promise.all(closed).then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), LIMIT_MS * 5).unref()),
+    ]);
+    console.log(
+      `stand-in:   ${COUNT} silent connections to the stand-in from 2 addresses: ${served}/40 lookups served, ` +
+        `${gone ? `all gone in ${((performance.now() - started) / 1000).toFixed(1)} s` : 'some still open'}`,
+    );
+    if (served !== 40) failures.push(`stand-in: ${40 - served} lookups not served during the stand-in flood`);
+    if (!gone) failures.push('stand-in: silent connections still open past the limits');
+  } finally {
+    for (const s of sockets) s.destroy();
+    await stop(server.child);
+  }
+  return failures;
+}
+
+/** Wrong passwords flood an account and an address: the learner still signs in, from elsewhere and behind that address. */
+async function lockout(tmp: string): Promise<string[]> {
+  const server = await startServer(await freePort(), path.join(tmp, 'lockout.sqlite'));
+  const failures: string[] = [];
+  const signIn = (address: string, username: string, password: string) =>
+    postFrom(server.base, address, SERVICE, { type: 'get_Login', username, password, isANDROID: '1' });
+  try {
+    // 30 in parallel from one address and 20 from others, all at one account.
+    await Promise.all([
+      ...Array.from({ length: 30 }, (_, i) => signIn('127.0.4.2', 'mario.rossi', `wrong${i}`)),
+      ...Array.from({ length: 20 }, (_, i) => signIn(`127.0.4.${10 + i}`, 'mario.rossi', `guess${i}`)),
+    ]);
+    let t0 = performance.now();
+    const elsewhere = await signIn('127.0.4.99', 'mario.rossi', 'Lernova2026!');
+    const elsewhereMs = performance.now() - t0;
+    // 105 failures from one address (a NAT) at accounts that do not exist.
+    for (let batch = 0; batch < 5; batch++) {
+      await Promise.all(
+        Array.from({ length: 21 }, (_, i) => signIn('127.0.4.3', `nobody${batch * 21 + i}`, 'x')),
+      );
+    }
+    t0 = performance.now();
+    const behind = await signIn('127.0.4.3', 'luca.verdi', 'Lernova2026!');
+    const behindMs = performance.now() - t0;
+    const ok = (r: { status: number; text: string }) => r.status === 200 && r.text.includes('"status":"1"');
+    console.log(
+      `lockout:    after 50 wrong passwords at one account the right one from a fresh address took ` +
+        `${elsewhereMs.toFixed(0)} ms (${ok(elsewhere) ? 'signed in' : 'refused'}); after 105 failures from one ` +
+        `address another learner there took ${behindMs.toFixed(0)} ms (${ok(behind) ? 'signed in' : 'refused'})`,
+    );
+    if (!ok(elsewhere)) failures.push('lockout: the right password from a fresh address was refused');
+    if (!ok(behind)) failures.push('lockout: a learner behind a flooding address was refused');
+    if (elsewhereMs > 5_000) failures.push(`lockout: the right sign-in took ${elsewhereMs.toFixed(0)} ms`);
+  } finally {
+    await stop(server.child);
+  }
+  return failures;
+}
+
 /** Hostile bodies: none changes the data, none is answered 5xx. */
 async function hostileBodies(tmp: string): Promise<string[]> {
   const dbPath = path.join(tmp, 'hostile.sqlite');
@@ -449,7 +649,16 @@ export async function runProbes(): Promise<string[]> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova-probes-'));
   try {
     const failures = [...journalCost(tmp)];
-    for (const probe of [killedWhileReporting, lockedByAnotherProcess, floodedBySlowClients, hostileBodies]) {
+    for (const probe of [
+      killedWhileReporting,
+      lockedByAnotherProcess,
+      floodedBySlowClients,
+      hostileBodies,
+      tokenTakeover,
+      streamFlood,
+      standInFlood,
+      lockout,
+    ]) {
       failures.push(...(await probe(tmp)));
     }
     for (const f of failures) console.log(`  ${f}`);
