@@ -15,6 +15,7 @@ import Database from 'better-sqlite3';
 import { freePort } from '../../server/tools/freePort';
 import { repoRoot } from '../../server/tools/webBuild';
 import { startServer, stop } from './serverProcess';
+import { postFormFrom } from '../../server/tools/postFrom';
 
 const SERVICE = 'clienti/DEMO/api/corso.php';
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -300,39 +301,12 @@ async function floodedBySlowClients(tmp: string): Promise<string[]> {
   return failures;
 }
 
-/** A POST from a chosen loopback address (fetch cannot pick one). */
-function postFrom(
-  base: string,
-  localAddress: string,
-  pathname: string,
-  form: Record<string, string>,
-): Promise<{ status: number; text: string }> {
-  const body = new URLSearchParams(form).toString();
-  return new Promise((resolve) => {
-    const request = http.request(
-      new URL(pathname, base),
-      {
-        method: 'POST',
-        localAddress,
-        agent: false,
-        timeout: REQUEST_TIMEOUT_MS,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      },
-    );
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve({ status: 0, text: '' }));
-    request.end(body);
-  });
-}
+/** A POST from a chosen loopback address; a transport failure or a hang reads as status 0. */
+const postFrom = (base: string, localAddress: string, pathname: string, form: Record<string, string>) =>
+  postFormFrom(new URL(pathname, base), localAddress, form, {
+    ownConnection: true,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  }).catch(() => ({ status: 0, text: '' }));
 
 const lookupFrom = (base: string, address: string) =>
   postFrom(base, address, 'api/corso.php', { type: 'get_LoginAppClient', codiceCliente: 'DEMO' });

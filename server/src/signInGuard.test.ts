@@ -1,10 +1,9 @@
-import http from 'node:http';
-
 import { RecentSignIns } from './recentSignIns';
 import { checkSignIn } from './signIn';
 import { SignInGuard, type GuardOptions } from './signInGuard';
 import type { Customer, Store } from './store';
 import { startTestServer, type TestServer } from './testServer';
+import { postFormFrom } from '../tools/postFrom';
 
 /** A guard on a clock the test moves, whose waits are recorded instead of waited. */
 function guardAt(options: Partial<GuardOptions> = {}) {
@@ -128,32 +127,15 @@ describe('SignInGuard', () => {
   });
 });
 
-/** A sign-in to the DEMO service endpoint from a chosen loopback address. */
-function signInFrom(base: string, localAddress: string, username: string, password: string) {
-  const body = new URLSearchParams({ type: 'get_Login', username, password, isANDROID: '1' }).toString();
-  return new Promise<unknown>((resolve, reject) => {
-    const request = http.request(
-      new URL('clienti/DEMO/api/corso.php', base),
-      {
-        method: 'POST',
-        localAddress,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () =>
-          resolve(response.statusCode === 200 ? JSON.parse(text) : response.statusCode),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
+/** A sign-in to the DEMO service endpoint from a chosen loopback address: its JSON on 200, else the status. */
+async function signInFrom(base: string, localAddress: string, username: string, password: string) {
+  const answer = await postFormFrom(new URL('clienti/DEMO/api/corso.php', base), localAddress, {
+    type: 'get_Login',
+    username,
+    password,
+    isANDROID: '1',
   });
+  return answer.status === 200 ? (JSON.parse(answer.text) as unknown) : answer.status;
 }
 
 describe('sign-in throttling on the service endpoint', () => {

@@ -1,8 +1,7 @@
-import http from 'node:http';
-
 import { RecentSignIns } from './recentSignIns';
 import { FLAG_LIMIT, TOKEN_LIMIT, TOKENS_PER_LEARNER } from './service';
 import { startTestServer, type TestServer } from './testServer';
+import { postFormFrom } from '../tools/postFrom';
 
 const PASSWORD = 'Lernova2026!';
 const ELSEWHERE = '127.0.0.2';
@@ -19,33 +18,8 @@ beforeEach(() => {
 });
 
 /** A form POST to the DEMO service endpoint from a chosen loopback address. */
-function serviceFrom(
-  localAddress: string,
-  form: Record<string, string>,
-): Promise<{ status: number; text: string }> {
-  const body = new URLSearchParams(form).toString();
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      new URL('clienti/DEMO/api/corso.php', server.base),
-      {
-        method: 'POST',
-        localAddress,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}
+const serviceFrom = (localAddress: string, form: Record<string, string>) =>
+  postFormFrom(new URL('clienti/DEMO/api/corso.php', server.base), localAddress, form);
 
 const signIn = (username: string, from = '127.0.0.1') =>
   serviceFrom(from, { type: 'get_Login', username, password: PASSWORD, isANDROID: '1' });
