@@ -104,39 +104,21 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** Strict UTF-8 for engines without TextDecoder: no overlong forms, surrogates or truncated sequences. */
+/**
+ * Strict UTF-8 for engines without TextDecoder: no overlong forms, surrogates or truncated sequences.
+ * The bytes become a Latin-1 text in bulk, and the engine's own URI decoding, which refuses every
+ * malformed sequence, reads them as UTF-8: on an engine without a JIT a walk in JavaScript, byte by
+ * byte, cost some twenty times as much.
+ */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let text = '';
-  let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const first = bytes[i];
-    let codePoint: number;
-    let extra: number;
-    let min: number;
-    if (first < 0x80) [codePoint, extra, min] = [first, 0, 0];
-    else if (first >= 0xc2 && first <= 0xdf) [codePoint, extra, min] = [first & 0x1f, 1, 0x80];
-    else if (first >= 0xe0 && first <= 0xef) [codePoint, extra, min] = [first & 0x0f, 2, 0x800];
-    else if (first >= 0xf0 && first <= 0xf4) [codePoint, extra, min] = [first & 0x07, 3, 0x10000];
-    else throw new CharsetDecodeError('UTF-8');
-    for (let k = 1; k <= extra; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || (next & 0xc0) !== 0x80) throw new CharsetDecodeError('UTF-8');
-      codePoint = (codePoint << 6) | (next & 0x3f);
-    }
-    if (codePoint < min || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
-      throw new CharsetDecodeError('UTF-8');
-    }
-    if (codePoint >= 0x10000) {
-      codePoint -= 0x10000;
-      units.push(0xd800 + (codePoint >> 10), 0xdc00 + (codePoint & 0x3ff));
-    } else {
-      units.push(codePoint);
-    }
-    if (units.length >= 0x4000) text += String.fromCharCode(...units.splice(0));
-    i += extra + 1;
+  const start = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const latin1 = decodeLatin1(start === 0 ? bytes : bytes.subarray(start));
+  try {
+    // escape() writes every byte above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
+    return decodeURIComponent(escape(latin1));
+  } catch {
+    throw new CharsetDecodeError('UTF-8');
   }
-  return text + String.fromCharCode(...units);
 }
 
 /**

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import {
   bodyText,
   charsetOf,
@@ -143,5 +144,39 @@ describe('decoders', () => {
     ['truncated', [0xf0, 0x9f, 0x98]],
   ])('the strict fallback refuses %s', (_name, bytes) => {
     expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CharsetDecodeError);
+  });
+
+  it('the strict fallback reads any bytes as the fatal TextDecoder does, text or refusal', () => {
+    const fatal = new TextDecoder('utf-8', { fatal: true });
+    const outcome = (decode: () => string) => {
+      try {
+        return decode();
+      } catch (error) {
+        return error instanceof CharsetDecodeError || error instanceof TypeError ? 'refused' : error;
+      }
+    };
+    // Bytes of the lead, continuation and ASCII kinds, so that well-formed and broken sequences both come up.
+    const byte = fc.oneof(
+      fc.integer({ min: 0, max: 0x7f }),
+      fc.integer({ min: 0x80, max: 0xbf }),
+      fc.integer({ min: 0xc0, max: 0xff }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(byte, { maxLength: 24 }),
+        fc.string({ unit: 'binary', maxLength: 12 }),
+        (raw, text) => {
+          for (const bytes of [Uint8Array.from(raw), new TextEncoder().encode(text)]) {
+            expect(outcome(() => decodeUtf8Strict(bytes))).toEqual(outcome(() => fatal.decode(bytes)));
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('the strict fallback decodes a long text across its chunks', () => {
+    const text = 'è€😀a'.repeat(20_000);
+    expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
   });
 });
