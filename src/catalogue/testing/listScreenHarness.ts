@@ -1,33 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { captureLog } from '@/platform/log';
-import { fakeNavigation } from '@/platform/navigation';
-import { installFakeFetch, type FakeService } from '@/session/testing/fakeService';
+import { installScreenFakes, type ScreenFakes } from '@/session/testing/screenFakes';
 
-export interface ListScreenFakes {
-  service: FakeService;
-  nav: ReturnType<typeof fakeNavigation>;
-  logged: ReturnType<typeof captureLog>;
-}
+export type ListScreenFakes = ScreenFakes;
 
-/**
- * Per-test fakes of the course list's screen tests, on fake timers: the service behind fetch, the
- * navigation port and the console lines. The returned object is filled in before each test.
- */
+/** The session screens' fakes on fake timers, for the course list's screen tests. */
 export function listScreenFakes(): ListScreenFakes {
-  const fakes = {} as ListScreenFakes;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    fakes.service = installFakeFetch();
-    fakes.nav = fakeNavigation();
-    fakes.logged = captureLog();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    fakes.service.restore();
-    fakes.logged.restore();
-  });
-  return fakes;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  return installScreenFakes();
 }
 
 /** Runs the pending promises (the fake service answers at once), also those of cards just drawn. */
