@@ -10,7 +10,7 @@ import fs from 'node:fs';
 
 import { courseListEntries, decodeAnswer, readCourseDetail } from '@/api/courseAnswers';
 import { bodyText, type HttpAnswer } from '@/api/charset';
-import { decodeJson } from '@/api/json';
+import { decodeJson } from '@/lib/json';
 import { ElencoCorso } from '@/models/ElencoCorso';
 import { expectObject, type JsonObject } from '@/models/read';
 import type { AnswerFigures, AnswerFile } from './decode';

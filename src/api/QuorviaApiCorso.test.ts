@@ -3,9 +3,9 @@ import { ModuloUCCorso } from '@/models/ModuloUCCorso';
 import { JsonShapeError } from '@/models/read';
 import { Keys } from '@/storage/keys';
 import { CharsetDecodeError, UnusableAddressError } from './http';
-import { decodeJson } from './json';
+import { decodeJson } from '@/lib/json';
 import { QuorviaApiCorso } from './QuorviaApiCorso';
-import { textForm } from './textForm';
+import { textForm } from '@/lib/textForm';
 import { answerServerForTests, type Answer, type RecordedRequest } from './testing/answerServer';
 import { setUpHarness, type Harness } from './testing/apiHarness';
 

@@ -11,8 +11,8 @@ import { log } from '@/platform/log';
 import { courseListEntries, decodeAnswer, readCourseDetail } from './courseAnswers';
 import { bodyText, postForm, rawBodyText, serviceEndpoint } from './http';
 import { REPORT_FIELDS, type ElapsedTimeReport } from './reportFields';
-import { isJsonNumber, numberValue } from './json';
-import { fieldsText, textForm, type FormFields } from './textForm';
+import { isJsonNumber, numberValue } from '@/lib/json';
+import { fieldsText, textForm, type FormFields } from '@/lib/textForm';
 
 /** A JSON number equal to 1 (the text "1" is not). */
 const isNumberOne = (value: JsonValue | undefined) => isJsonNumber(value) && numberValue(value) === 1;

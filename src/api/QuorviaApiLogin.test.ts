@@ -7,7 +7,7 @@ import { setNavigationPort } from '@/platform/navigation';
 import { noPushService, setPushService } from '@/platform/push';
 import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
 import { CharsetDecodeError, encodeForm, serviceEndpoint, UnusableAddressError } from './http';
-import { JsonDecodeError } from './json';
+import { JsonDecodeError } from '@/lib/json';
 import { endLoginsInFlight, LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
 import { startAnswerServer, answerServerForTests, type Answer } from './testing/answerServer';
 import { waitUntil } from '../../jest/waitUntil';

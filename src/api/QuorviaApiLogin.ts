@@ -14,10 +14,10 @@ import { navigation } from '@/platform/navigation';
 import { withStartedPush } from '@/platform/push';
 import { LOOKUP_SETTINGS, PROFILE_SESSION_KEYS, type SettingsKey } from '@/storage/keys';
 import { bodyText, postForm, rawBodyText, serviceBase, serviceEndpoint, serviceEndpointOn } from './http';
-import { decodeJson, jsonKind } from './json';
+import { decodeJson, jsonKind } from '@/lib/json';
 import { maskPasswordMembers } from './passwordMask';
 import { startWrite } from './settingsWrites';
-import { fieldsText, isEmptyAnswer, textForm, type FormFields } from './textForm';
+import { fieldsText, isEmptyAnswer, textForm, type FormFields } from '@/lib/textForm';
 
 /** Lookup answer members, in the order their settings are written. */
 export const LOOKUP_MEMBERS = LOOKUP_SETTINGS.map(([member]) => member);

@@ -9,7 +9,7 @@ import { ParagrafoCorso } from '@/models/ParagrafoCorso';
 import { expectObjectArray, objectArrayValue, type JsonObject, type JsonValue } from '@/models/read';
 import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import { bodyText, type HttpAnswer } from './charset';
-import { decodeJson } from './json';
+import { decodeJson } from '@/lib/json';
 
 /** The body decoded in its charset, then as JSON. */
 export function decodeAnswer(answer: HttpAnswer): JsonValue {

@@ -9,7 +9,7 @@ import { SharedPreference } from '@/storage/SharedPreference';
 import { Keys } from '@/storage/keys';
 import type { HttpAnswer } from './charset';
 import { streamingFetch, type StreamingFetch } from './streamingFetch';
-import { textForm, type FormFields } from './textForm';
+import { textForm, type FormFields } from '@/lib/textForm';
 
 export {
   bodyText,

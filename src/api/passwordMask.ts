@@ -5,7 +5,7 @@
  */
 import { isSecretMemberName, MASK } from '@/platform/logMask';
 
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonValue } from '@/lib/json';
 
 /** The decoded answer with every password, passwd or pwd member's value masked, at any depth. */
 export function maskPasswordMembers(value: JsonValue): JsonValue {

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
-import { textForm } from '@/api/textForm';
+import { textForm } from '@/lib/textForm';
 import type { ElencoCorso } from '@/models/ElencoCorso';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';

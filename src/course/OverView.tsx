@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { Fragment, useContext, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textForm } from '@/api/textForm';
+import { textForm } from '@/lib/textForm';
 import { Screens } from '@/config/routes';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import { systemClock, type Clock } from '@/platform/clock';

@@ -15,8 +15,8 @@ import {
   LosslessNumber,
   type JsonObject,
   type JsonValue,
-} from '@/api/json';
-import { textForm } from '@/api/textForm';
+} from '@/lib/json';
+import { textForm } from '@/lib/textForm';
 
 export type { JsonObject, JsonValue };
 

@@ -1,5 +1,5 @@
 import { readCourseDetail } from '@/api/courseAnswers';
-import { decodeJson, type JsonObject } from '@/api/json';
+import { decodeJson, type JsonObject } from '@/lib/json';
 import { AulaCorso } from './AulaCorso';
 import { DettaglioCorso } from './DettaglioCorso';
 import { DocenteCorso } from './DocenteCorso';

@@ -2,7 +2,7 @@
  * Push messages turned into in-app notices. The handlers are plain functions of a message's data
  * map and the ports they use, so each case is tested without a device.
  */
-import { textForm } from '@/api/textForm';
+import { textForm } from '@/lib/textForm';
 import { log as consoleLog } from '@/platform/log';
 import { showMessageBar } from '@/platform/messageBar';
 import { noPushService, type PushMessage, type PushService } from '@/platform/push';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { endLoginsInFlight } from '@/api/QuorviaApiLogin';
-import { textForm } from '@/api/textForm';
+import { textForm } from '@/lib/textForm';
 import { Routes } from '@/config/routes';
 import CourseListScreen from '@/catalogue/CourseListScreen';
 import { log } from '@/platform/log';

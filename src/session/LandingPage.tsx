@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
 import { HomePage } from '@/app/screens';
-import { textForm } from '@/api/textForm';
+import { textForm } from '@/lib/textForm';
 import { log } from '@/platform/log';
 import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';

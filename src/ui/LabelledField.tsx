@@ -1,5 +1,5 @@
 import { InputField, type InputFieldProps } from './buildInputDecoration';
-import { TextFiledLabel } from './TextFiledLabel';
+import { TextFieldLabel } from './TextFieldLabel';
 
 export interface LabelledFieldProps extends InputFieldProps {
   label: string;
@@ -9,7 +9,7 @@ export interface LabelledFieldProps extends InputFieldProps {
 export function LabelledField({ label, ...field }: LabelledFieldProps) {
   return (
     <>
-      <TextFiledLabel text={label} />
+      <TextFieldLabel text={label} />
       <InputField accessibilityLabel={label} {...field} />
     </>
   );

@@ -3,7 +3,7 @@ import { colors } from './colors';
 import { scaleFont } from './ResponsiveSize';
 
 /** The label above an input field. */
-export function TextFiledLabel({ text }: { text: string }) {
+export function TextFieldLabel({ text }: { text: string }) {
   return (
     <AppText
       weight={700}
