@@ -63,4 +63,13 @@ describe('web addresses', () => {
   ])('opened by its address: %s', (_case, path, name, params) => {
     expect(topOf(path)).toEqual({ beneath: [Routes.landingPage], name, params });
   });
+
+  test.each([...Object.values(Routes), ...Object.values(Screens)])(
+    'every destination has an address that opens it again: %s',
+    (name) => {
+      const path = pathOf(name, undefined);
+      expect(path).toMatch(/^\/[a-z_]+/);
+      expect(topOf(path).name).toBe(name);
+    },
+  );
 });

@@ -7,14 +7,17 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import type { ComponentType } from 'react';
 
 import {
   addressParams,
+  firstDestinations,
   initialRoute,
   paramsFromAddress,
   Routes,
-  Screens,
+  sessionDestinations,
   webPaths,
+  type Destination,
   type ScreenParams,
 } from '@/config/routes';
 import type { NavigationPort } from '@/platform/navigation';
@@ -22,15 +25,7 @@ import LandingPage from '@/session/LandingPage';
 import LoginScreen from '@/session/LoginScreen';
 import { requireSession } from '@/session/requireSession';
 
-import {
-  CourseDetails,
-  CourseListScreen,
-  HomePage,
-  PlayVideoScreen,
-  PrivacyPolicy,
-  RegisterScreen,
-  TermsAndCondition,
-} from './screens';
+import { laterScreens } from './screens';
 import { createStackNavigator } from './stack';
 
 /** Each route's params, only what its address keeps, whichever way the address is crossed. */
@@ -61,25 +56,31 @@ export const linking: LinkingOptions<ScreenParams> = {
 
 const Stack = createStackNavigator<ScreenParams>();
 
-// Screens that need a session; made once, so each keeps its identity across redraws.
-const SessionCourseList = requireSession(CourseListScreen);
-const SessionHomePage = requireSession(HomePage);
-const SessionCourseDetails = requireSession(CourseDetails);
-const SessionPlayVideo = requireSession(PlayVideoScreen);
+const firstScreens = {
+  [Routes.landingPage]: LandingPage,
+  [Routes.login]: LoginScreen,
+} satisfies Record<(typeof firstDestinations)[number], ComponentType>;
+
+// Every destination's screen, from the route table; those that need a session are wrapped once,
+// so each keeps its identity across redraws.
+const screenOf: Record<Destination, ComponentType<any>> = Object.fromEntries(
+  Object.entries({ ...firstScreens, ...laterScreens }).map(([name, screen]) => [
+    name,
+    sessionDestinations.includes(name as Destination)
+      ? requireSession(screen as ComponentType<object>)
+      : screen,
+  ]),
+) as Record<Destination, ComponentType<any>>;
+
+const destinations = Object.keys(webPaths) as Destination[];
 
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, title: 'Lernova' }}>
       {/* Each opening builds a new screen. */}
-      <Stack.Screen name={Routes.landingPage} component={LandingPage} />
-      <Stack.Screen name={Routes.login} component={LoginScreen} />
-      <Stack.Screen name={Routes.register} component={RegisterScreen} />
-      <Stack.Screen name={Routes.courseList} component={SessionCourseList} />
-      <Stack.Screen name={Routes.homePage} component={SessionHomePage} />
-      <Stack.Screen name={Routes.privacy} component={PrivacyPolicy} />
-      <Stack.Screen name={Routes.termsCondition} component={TermsAndCondition} />
-      <Stack.Screen name={Screens.courseDetails} component={SessionCourseDetails} />
-      <Stack.Screen name={Screens.playVideo} component={SessionPlayVideo} />
+      {destinations.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenOf[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

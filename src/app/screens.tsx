@@ -1,12 +1,28 @@
 /**
- * The screens past the first one. On Android and iOS they are part of the one bundle; in the browser
+ * The screens past the first ones. On Android and iOS they are part of the one bundle; in the browser
  * (screens.web.tsx) each comes in a bundle of its own when first opened, so the start-up reads and
  * compiles only what the landing and login pages draw.
  */
-export { default as CourseListScreen } from '@/catalogue/CourseListScreen';
-export { default as CourseDetails } from '@/course/CourseDetails';
-export { default as HomePage } from '@/session/HomePage';
-export { default as RegisterScreen } from '@/session/RegisterScreen';
-export { default as PrivacyPolicy } from '@/ui/PrivacyPolicy';
-export { default as TermsAndCondition } from '@/ui/TermsAndCondition';
-export { default as PlayVideoScreen } from '@/video/PlayVideoScreen';
+import CourseListScreen from '@/catalogue/CourseListScreen';
+import { Routes, Screens } from '@/config/routes';
+import CourseDetails from '@/course/CourseDetails';
+import HomePage from '@/session/HomePage';
+import RegisterScreen from '@/session/RegisterScreen';
+import PrivacyPolicy from '@/ui/PrivacyPolicy';
+import TermsAndCondition from '@/ui/TermsAndCondition';
+import PlayVideoScreen from '@/video/PlayVideoScreen';
+
+import type { LaterScreens } from './screenTable';
+
+export const laterScreens = {
+  [Routes.register]: RegisterScreen,
+  [Routes.courseList]: CourseListScreen,
+  [Routes.homePage]: HomePage,
+  [Routes.privacy]: PrivacyPolicy,
+  [Routes.termsCondition]: TermsAndCondition,
+  [Screens.courseDetails]: CourseDetails,
+  [Screens.playVideo]: PlayVideoScreen,
+} satisfies LaterScreens;
+
+/** The landing page draws the home page in its place once signed in. */
+export const HomePageScreen = laterScreens[Routes.homePage];

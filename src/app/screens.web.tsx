@@ -1,5 +1,9 @@
-/** The screens past the first one, each loaded in a bundle of its own when first drawn (see screens.tsx). */
+/** The screens past the first ones, each loaded in a bundle of its own when first drawn (see screens.tsx). */
 import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+
+import { Routes, Screens } from '@/config/routes';
+
+import type { LaterScreens } from './screenTable';
 
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   const Loaded = lazy(load);
@@ -13,10 +17,15 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
   return LazyScreen;
 }
 
-export const CourseListScreen = lazyScreen(() => import('@/catalogue/CourseListScreen'));
-export const CourseDetails = lazyScreen(() => import('@/course/CourseDetails'));
-export const HomePage = lazyScreen(() => import('@/session/HomePage'));
-export const RegisterScreen = lazyScreen(() => import('@/session/RegisterScreen'));
-export const PrivacyPolicy = lazyScreen(() => import('@/ui/PrivacyPolicy'));
-export const TermsAndCondition = lazyScreen(() => import('@/ui/TermsAndCondition'));
-export const PlayVideoScreen = lazyScreen(() => import('@/video/PlayVideoScreen'));
+export const laterScreens = {
+  [Routes.register]: lazyScreen(() => import('@/session/RegisterScreen')),
+  [Routes.courseList]: lazyScreen(() => import('@/catalogue/CourseListScreen')),
+  [Routes.homePage]: lazyScreen(() => import('@/session/HomePage')),
+  [Routes.privacy]: lazyScreen(() => import('@/ui/PrivacyPolicy')),
+  [Routes.termsCondition]: lazyScreen(() => import('@/ui/TermsAndCondition')),
+  [Screens.courseDetails]: lazyScreen(() => import('@/course/CourseDetails')),
+  [Screens.playVideo]: lazyScreen(() => import('@/video/PlayVideoScreen')),
+} satisfies LaterScreens;
+
+/** The landing page draws the home page in its place once signed in. */
+export const HomePageScreen = laterScreens[Routes.homePage];

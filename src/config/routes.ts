@@ -76,18 +76,34 @@ export type ParamsOf<R extends Destination> = RouteParams[R] extends undefined
   ? []
   : [params: RouteParams[R]];
 
-/** Web paths: a route's path is its name ("/home_page"). */
-export const webPaths: Record<Destination, string> = {
-  [Routes.landingPage]: 'landing_page',
-  [Routes.login]: 'login',
-  [Routes.register]: 'register',
-  [Routes.courseList]: 'course_list',
-  [Routes.homePage]: 'home_page',
-  [Routes.privacy]: 'privacy',
-  [Routes.termsCondition]: 'terms_condition',
+/** The screens every start draws first; they come with the start-up code on every platform. */
+export const firstDestinations = [Routes.landingPage, Routes.login] as const;
+
+/** The screens drawn later: on the web each comes in a bundle of its own (src/app/screens.web.tsx). */
+export type LaterDestination = Exclude<Destination, (typeof firstDestinations)[number]>;
+
+/** Screens drawn only while a session is stored; without one they return to the landing decision. */
+export const sessionDestinations: readonly Destination[] = [
+  Routes.courseList,
+  Routes.homePage,
+  Screens.courseDetails,
+  Screens.playVideo,
+];
+
+/** The web paths of the pushed screens; a named route's path is its name without the slash. */
+const screenPaths: Record<ScreenName, string> = {
   [Screens.courseDetails]: 'course_details',
   [Screens.playVideo]: 'play_video',
 };
+
+/** Web paths of every destination ("home_page", "course_details"). */
+export const webPaths = {
+  ...(Object.fromEntries(Object.values(Routes).map((route) => [route, route.slice(1)])) as Record<
+    RouteName,
+    string
+  >),
+  ...screenPaths,
+} satisfies Record<Destination, string>;
 
 /**
  * The params a route's web address keeps: only what the page can be rebuilt from.

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
-import { HomePage } from '@/app/screens';
+import { HomePageScreen as HomePage } from '@/app/screens';
 import { textForm } from '@/lib/textForm';
 import { log } from '@/platform/log';
 import { AuthController } from '@/state/AuthController';
