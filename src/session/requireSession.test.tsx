@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Routes } from '@/config/routes';
@@ -40,5 +40,17 @@ describe('a screen that needs a session', () => {
     );
     expect(screen.queryByText(/Ciao/)).toBeNull();
     logged.restore();
+  });
+
+  it('closed before the store answers: no navigation', async () => {
+    SharedPreference.resetInstance({
+      plain: new MemoryStore({ [Keys.TOKEN]: '' }),
+      secure: new MemoryStore(),
+    });
+    const nav = fakeNavigation();
+    const { unmount } = render(<Guarded who="" />);
+    unmount();
+    await act(() => SharedPreference._instance.getToken());
+    expect(nav.calls).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/config/routes';
-import { log } from '@/platform/log';
-import { navigation } from '@/platform/navigation';
-import { SharedPreference } from '@/storage/SharedPreference';
+import { useObservable } from '@/state/useObservable';
 import { colors } from '@/ui/colors';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+
+import { SessionGuardState } from './SessionGuardState';
 
 /**
  * A screen that needs a session, drawn only while one is stored. Opened without one (from
@@ -15,27 +14,12 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
  */
 export function requireSession<P extends object>(Screen: ComponentType<P>): (props: P) => ReactElement {
   function SessionScreen(props: P) {
-    const [signedIn, setSignedIn] = useState(false);
+    const [state] = useState(() => new SessionGuardState());
     useEffect(() => {
-      let alive = true;
-      const leave = () => {
-        if (alive) navigation.resetTo(Routes.landingPage);
-      };
-      SharedPreference._instance.getToken().then(
-        (marker) => {
-          if (marker !== undefined && marker !== '') {
-            if (alive) setSignedIn(true);
-          } else leave();
-        },
-        (error: unknown) => {
-          log(String(error));
-          leave();
-        },
-      );
-      return () => {
-        alive = false;
-      };
-    }, []);
+      void state.open();
+      return () => state.close();
+    }, [state]);
+    const signedIn = useObservable(state, (guard) => guard.signedIn);
     if (signedIn) return <Screen {...props} />;
     return (
       <View style={styles.waiting}>

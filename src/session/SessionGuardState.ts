@@ -1,0 +1,33 @@
+import { Routes } from '@/config/routes';
+import { Observable } from '@/lib/Observable';
+import { log } from '@/platform/log';
+import { navigation } from '@/platform/navigation';
+import { SharedPreference } from '@/storage/SharedPreference';
+
+/**
+ * The check behind a screen that needs a session: the stored marker, read once per mount.
+ * With one the screen is drawn; without one (or unreadable) the stack restarts at the landing
+ * decision. A marker read after the screen has gone changes nothing and navigates nowhere.
+ */
+export class SessionGuardState extends Observable {
+  signedIn = false;
+  private closed = false;
+
+  async open(): Promise<void> {
+    let marker: string | undefined;
+    try {
+      marker = await SharedPreference._instance.getToken();
+    } catch (error) {
+      log(String(error));
+    }
+    if (this.closed) return;
+    if (marker !== undefined && marker !== '') {
+      this.signedIn = true;
+      this.changed();
+    } else navigation.resetTo(Routes.landingPage);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
