@@ -1,23 +1,28 @@
 /**
  * The course list in the browser, its CPU slowed down 4× through the DevTools protocol: one letter typed
- * in the search over 2,000 courses, scrolling those 2,000, and 200 courses appearing against the same
- * requests sent by a bare loop in the same page (and by one writing the app's console lines between them).
- * The web app is built once against a platform server in a process of its own (a fresh database: the demo
- * data, then a learner with 2,000 courses and one with 200); one browser serves every run.
+ * in the search over 2,000 courses (event timing, and frames from the key event), scrolling those 2,000
+ * by script and with the mouse wheel over the cards, and 200 courses appearing from the tap on "Accedi"
+ * against a bare loop in the same page that sends the same requests and writes the same console lines.
+ * The letter is typed again in a second build that takes the phone's list and filter (FlatList and
+ * React's deferred value) in place of the browser's own. Each build is served by a platform server in a
+ * process of its own (a fresh database: the demo data, then a learner with 2,000 courses and one with
+ * 200); one browser serves every run. Before each figure a fixed script is timed in the page: how busy
+ * the machine was.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page, Request } from 'playwright-core';
 
-import { field, openLogin, signIn } from '../../e2e/sessionSteps';
+import { button, field, openLogin, signIn, typeCredentials } from '../../e2e/sessionSteps';
 import { openDatabase } from '../../server/src/db';
 import { seed } from '../../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/settings';
 import { seedScale } from '../../server/tools/scaleSeed';
 import { buildForLocalServer } from '../../server/tools/webBuild';
 import {
+  fixedScriptMs,
   frameIntervals,
   installProbes,
   launchChromium,
@@ -46,10 +51,17 @@ const EVENT_THRESHOLD_MS = 16;
 
 const FIGURES = {
   typing: 'One letter typed in the search over 2,000 courses: browser event timing, 4× throttle',
-  typingFrames: 'One letter typed in the search over 2,000 courses: frames from the letter to the list',
-  scrolling: 'Scrolling the 2,000-course list, 4× throttle: dropped frames',
-  appearing: 'Course list with 200 courses appearing, 4× throttle',
+  typingFrames:
+    'One letter typed in the search over 2,000 courses: frames from the key event to the list, 4× throttle',
+  phoneTyping:
+    "One letter typed over 2,000 courses, the phone's list and filter (no .web list files): event timing, 4× throttle",
+  scrolling: 'Scrolling the 2,000-course list by script, pointer off the page, 4× throttle: dropped frames',
+  wheel: 'Scrolling the 2,000-course list with the mouse wheel over the cards, 4× throttle: dropped frames',
+  appearing: 'Course list with 200 courses appearing from the tap on "Accedi", 4× throttle',
 } as const;
+
+/** The web builds measured: the one shipped, and one taking the phone's course list and filter. */
+type Build = 'shipped' | 'phone';
 
 const allText = (courses: number) => `Abbiamo trovato ${courses} corsi disponibili per te`;
 const foundText = (courses: number) => `La ricerca ha dato ${courses} corsi come risultati`;
@@ -90,15 +102,17 @@ async function measuredPage(fixture: Fixture, { probes = true } = {}): Promise<M
 }
 
 interface Fixture {
-  origin: string;
+  /** Where each build is served. */
+  origins: Record<Build, string>;
   browser: Browser;
-  /** The titles of each scale learner's courses, in list order. */
+  /** The titles of each scale learner's courses, in list order (the same seed in both builds' databases). */
   titles: (account: string) => string[];
   close(): Promise<void>;
 }
 
-async function setUp(work: string): Promise<Fixture> {
-  const { origin, settings } = await buildForLocalServer(work);
+/** A build for a platform server of its own, its database seeded; the server not started yet. */
+async function builtApp(work: string, env?: Record<string, string>) {
+  const { origin, settings } = await buildForLocalServer(work, { env });
   const db = openDatabase(settings.dbPath);
   const titles = new Map<string, string[]>();
   try {
@@ -120,31 +134,45 @@ async function setUp(work: string): Promise<Fixture> {
   } finally {
     db.close();
   }
-  // The server in a process of its own, as the server bench runs it: not sharing its event loop with
+  return { origin, settings, titles };
+}
+
+async function setUp(work: string): Promise<Fixture> {
+  // Both builds at once: each is a Metro process mostly waiting on the other's work otherwise.
+  const [shipped, phone] = await Promise.all([
+    builtApp(path.join(work, 'shipped')),
+    builtApp(path.join(work, 'phone'), { LERNOVA_PHONE_LIST: '1' }),
+  ]);
+  // Each server in a process of its own, as the server bench runs it: not sharing its event loop with
   // the browser's driver, which is busy with every console line and frame of the page.
-  const server = await startServer(settings.port, settings.dbPath, { LERNOVA_WEB_DIR: settings.webDir! });
+  const servers: Awaited<ReturnType<typeof startServer>>[] = [];
   let browser: Browser;
   try {
+    for (const app of [shipped, phone]) {
+      servers.push(
+        await startServer(app.settings.port, app.settings.dbPath, { LERNOVA_WEB_DIR: app.settings.webDir! }),
+      );
+    }
     browser = await launchChromium();
   } catch (error) {
-    await stop(server.child);
+    for (const server of servers) await stop(server.child);
     throw error;
   }
   return {
-    origin,
+    origins: { shipped: shipped.origin, phone: phone.origin },
     browser,
-    titles: (account) => titles.get(account) ?? [],
+    titles: (account) => shipped.titles.get(account) ?? [],
     close: async () => {
       await browser.close().catch(() => undefined);
-      await stop(server.child);
+      for (const server of servers) await stop(server.child);
     },
   };
 }
 
 /** Signs in at full speed and waits for the whole list; the throttle is for what is measured after. */
-async function signedIn(fixture: Fixture, account: string, courses: number): Promise<Measured> {
+async function signedIn(fixture: Fixture, build: Build, account: string, courses: number): Promise<Measured> {
   const opened = await measuredPage(fixture);
-  await openLogin(opened.page, fixture.origin);
+  await openLogin(opened.page, fixture.origins[build]);
   await signIn(opened.page, { account, password: DEFAULT_DEMO_PASSWORD, clientCode: 'DEMO' });
   await statusShown(opened.page, allText(courses), LIST_LOAD_MS);
   return opened;
@@ -173,54 +201,79 @@ interface Typing {
   /** The longest event timing entry of the key and its input; the threshold (a bound) when none reached it. */
   eventMs: number;
   eventNames: string[];
-  /** Frames from the one showing the letter in the field to the one showing the filtered list. */
+  /** Frames from the key event to the one painting the filtered list: 1 when the next frame shows it. */
   frames: number;
   /** The key event's time to the frame showing the filtered list. */
   keyToListMs: number;
+  /** What the page wrote to the console from the key to the list (the list's status line). */
+  lines: string[];
 }
 
 /**
- * Types `letter` into the search field and watches every frame: the first frame whose field holds the
- * letter, the first whose status line gives `found`.
+ * Types `letter` into the search field and watches every frame: the frame count when the key event
+ * arrives, and the first frame whose status line gives `found`. The frame is read where the browser
+ * has run every animation callback and laid the page out, just before it paints (a resize observer
+ * of a hidden box resized every frame): what the page shows there is what that frame paints, whatever
+ * order the page's own animation callbacks run in.
  */
 async function typeLetter(measured: Measured, letter: string, found: number): Promise<Typing> {
   const { page } = measured;
   const search = field(page, 'Cerca corsi');
   await search.focus();
   await settledPage(measured);
+  const lines: string[] = [];
+  const written = (message: { text(): string }) => lines.push(message.text());
   const since = await page.evaluate(
     ({ wanted }) => {
       const probe = window.__probe;
-      const input = document.querySelector<HTMLInputElement>('input[aria-label="Cerca corsi"]');
       const watch: TypingWatch = { done: false };
       window.__typing = watch;
-      window.addEventListener('keydown', (event) => (watch.keyAt ??= event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      const look = () => {
-        const now = performance.now();
-        if (watch.fieldFrame === undefined && input?.value !== '') watch.fieldFrame = probe.frame;
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          watch.keyAt ??= event.timeStamp;
+          watch.keyFrame ??= probe.frame;
+        },
+        { capture: true, once: true },
+      );
+      const box = document.createElement('div');
+      box.style.cssText =
+        'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+      document.documentElement.appendChild(box);
+      let wide = false;
+      const resize = () => {
+        if (watch.done) return;
+        wide = !wide;
+        box.style.width = wide ? '2px' : '1px';
+        requestAnimationFrame(resize);
+      };
+      const beforePaint = new ResizeObserver(() => {
+        if (watch.done || watch.keyFrame === undefined) return;
         const status = [...document.querySelectorAll('[data-testid="course-list-status"]')].find((element) =>
           (element as HTMLElement).checkVisibility(),
         );
-        if (status?.textContent === wanted) {
-          watch.listFrame = probe.frame;
-          watch.listAt = now;
-          watch.done = true;
-        } else {
-          requestAnimationFrame(look);
-        }
-      };
-      requestAnimationFrame(look);
+        if (status?.textContent !== wanted) return;
+        watch.listFrame = probe.frame;
+        watch.listAt = performance.now();
+        watch.done = true;
+        beforePaint.disconnect();
+        box.remove();
+      });
+      beforePaint.observe(box);
+      requestAnimationFrame(resize);
       return performance.now();
     },
     { wanted: foundText(found) },
   );
-  await page.keyboard.press(letter);
+  page.on('console', written);
+  await page.keyboard.press(letter).catch((error: unknown) => {
+    page.off('console', written);
+    throw error;
+  });
   await page
     .waitForFunction(() => window.__typing?.done === true, undefined, { timeout: STEP_MS })
     .catch(() => {
+      page.off('console', written);
       throw new NotMeasured(`the list for "${letter}" did not show "${foundText(found)}"`);
     });
   // Event timing entries arrive once their frame is drawn: wait for the key's, or 30 frames.
@@ -248,17 +301,19 @@ async function typeLetter(measured: Measured, letter: string, found: number): Pr
       ),
     since,
   );
+  page.off('console', written);
   if (!result.supported) throw new NotMeasured('this Chromium gives no event timing');
   const { watch } = result;
-  if (watch.fieldFrame === undefined || watch.listFrame === undefined || watch.keyAt === undefined) {
-    throw new NotMeasured('the frames of the letter and of the list were not seen');
+  if (watch.keyFrame === undefined || watch.listFrame === undefined || watch.keyAt === undefined) {
+    throw new NotMeasured('the frames of the key and of the list were not seen');
   }
   return {
     eventMs:
       result.events.length > 0 ? Math.max(...result.events.map((e) => e.duration)) : EVENT_THRESHOLD_MS,
     eventNames: [...new Set(result.events.map((e) => e.name))],
-    frames: watch.listFrame - watch.fieldFrame,
+    frames: watch.listFrame - watch.keyFrame,
     keyToListMs: watch.listAt! - watch.keyAt,
+    lines,
   };
 }
 
@@ -268,11 +323,11 @@ async function clearSearch(page: Page, courses: number): Promise<void> {
   await statusShown(page, allText(courses));
 }
 
-/** Scrolls the list at a steady pace for `SCROLL_MS` and gives the intervals of the frames drawn meanwhile. */
-async function scrollList(measured: Measured): Promise<number[]> {
-  const { page } = measured;
-  const found = await page.evaluate(() => {
-    // The course list: the tallest visible box that scrolls.
+/** Finds the course list (the tallest visible box that scrolls), puts it back at its top, gives its box. */
+async function listAtTop(
+  measured: Measured,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await measured.page.evaluate(() => {
     const scroller = [...document.querySelectorAll<HTMLElement>('#root *')]
       .filter(
         (element) =>
@@ -282,13 +337,24 @@ async function scrollList(measured: Measured): Promise<number[]> {
       )
       .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
     window.__scroller = scroller;
-    if (scroller) scroller.scrollTop = 0;
-    return scroller !== undefined;
+    if (!scroller) return undefined;
+    scroller.scrollTop = 0;
+    const { x, y, width, height } = scroller.getBoundingClientRect();
+    return { x, y, width, height };
   });
-  if (!found) throw new NotMeasured('no scrolling list on the page');
-  // A finger scrolls a phone: no pointer hovers over the cards. The mouse left where "Accedi" was
-  // clicked would make the browser hit-test and send pointer over and out events at every card that
-  // passes under it, a cost of the desktop only.
+  if (!box) throw new NotMeasured('no scrolling list on the page');
+  return box;
+}
+
+/**
+ * Scrolls the list by script at a steady pace for `SCROLL_MS`, the pointer off the page, and gives the
+ * intervals of the frames drawn meanwhile.
+ */
+async function scrollByScript(measured: Measured): Promise<number[]> {
+  const { page } = measured;
+  await listAtTop(measured);
+  // The mouse left where "Accedi" was clicked would make the browser hit-test and send pointer over and
+  // out events at every card that passes under it: this run has no pointer (the wheel's run has one).
   await page.mouse.move(-1, -1);
   // Back at the top, the list redraws its first cards before the run starts.
   await settledPage(measured);
@@ -311,70 +377,121 @@ async function scrollList(measured: Measured): Promise<number[]> {
   return intervals;
 }
 
-interface Captured {
-  url: string;
-  body: string;
+/**
+ * Scrolls the list with the mouse wheel, the pointer over the cards, at the same steady pace: the wheel's
+ * steps are sent as the driver's clock says they are due (the browser hit-tests the cards passing under
+ * the pointer, as a desktop's does). Gives the intervals of the frames drawn meanwhile.
+ */
+async function scrollByWheel(measured: Measured): Promise<number[]> {
+  const { page } = measured;
+  const box = await listAtTop(measured);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  await settledPage(measured);
+  await page.evaluate(() => {
+    const stamps: number[] = [];
+    window.__frames = { stamps, stop: false };
+    const step = (now: number) => {
+      stamps.push(now);
+      if (!window.__frames!.stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const started = Date.now();
+  let sent = 0;
+  while (Date.now() - started < SCROLL_MS) {
+    const due = Math.round(((Date.now() - started) * SCROLL_PX_PER_S) / 1000) - sent;
+    if (due >= 1) {
+      await page.mouse.wheel(0, due);
+      sent += due;
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 4));
+    }
+  }
+  const { stamps, scrolled } = await page.evaluate(() => {
+    window.__frames!.stop = true;
+    return { stamps: window.__frames!.stamps, scrolled: window.__scroller!.scrollTop };
+  });
+  if (scrolled < (SCROLL_PX_PER_S * SCROLL_MS) / 1000 / 2) {
+    throw new NotMeasured(`the wheel scrolled the list ${scrolled.toFixed(0)} px of ${sent}`);
+  }
+  if (stamps.length < 11) throw new NotMeasured(`only ${stamps.length} frames in ${SCROLL_MS} ms`);
+  return stamps.slice(1).map((t, i) => t - stamps[i]);
 }
 
-/**
- * Opens the list route inside the app, as the browser's history does, and times it to the frame that
- * paints its status line. The page is not polled every frame: a script asking for every frame makes
- * the browser draw every frame, and in each it updates the style of the spinner's CSS animation, which
- * otherwise turns on the compositor alone (some 2 ms a frame at 4×, measured, a cost of the watching
- * that the bare loops, with no spinner, do not pay). The document's changes are watched instead, and
- * the time taken as the frame that paints the line begins.
- */
-async function openListRoute(page: Page, courses: number): Promise<number> {
-  const ms = await page.evaluate(
-    ({ wanted, timeout }) =>
-      new Promise<number | undefined>((resolve) => {
-        const before = new Set(document.querySelectorAll('[data-testid="course-list-status"]'));
-        const shown = () =>
-          [...document.querySelectorAll('[data-testid="course-list-status"]')].some(
-            (element) =>
-              !before.has(element) &&
-              element.textContent === wanted &&
-              (element as HTMLElement).checkVisibility(),
-          );
-        let done = false;
-        const finish = (ms: number | undefined) => {
-          if (done) return;
-          done = true;
-          changes.disconnect();
-          clearTimeout(timer);
-          resolve(ms);
-        };
-        const changes = new MutationObserver(() => {
-          if (done || !shown()) return;
-          // The changes are painted in the coming frame: timed as it begins, as the bare loops are.
-          requestAnimationFrame(() => finish(performance.now() - started));
-        });
-        changes.observe(document.body, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-        const timer = setTimeout(() => finish(undefined), timeout);
-        const started = performance.now();
-        history.pushState(null, '', '/course_list');
-        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      }),
-    { wanted: allText(courses), timeout: STEP_MS },
-  );
-  if (ms === undefined) throw new NotMeasured(`the list route did not show "${allText(courses)}"`);
-  return ms;
+/** A request of the app's, as the bare loop sends it again. */
+interface Captured {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+  /** The requests (by index) whose answers the app had read before it sent this one. */
+  after: number[];
 }
 
 interface TaggedLine {
-  /** How many of the list's requests had been sent when the line was written. */
+  /** How many of the app's requests had been sent when the line was written. */
   before: number;
   text: string;
 }
 
+/** What the app sent and wrote from the tap on "Accedi" until it was watched no more. */
+interface Recording {
+  requests: Captured[];
+  lines: TaggedLine[];
+  stop(): void;
+}
+
+// Headers a page's fetch may set; the browser sets the others itself.
+const SENT_HEADERS = /^(content-type|accept|authorization|x-[\w-]+)$/i;
+
 /**
- * The same requests, one after another, each answer read whole, then the next frame; `lines` are
- * written to the console, one call each, before the request they came before.
+ * Follows the page's fetch and XHR requests (not pictures, fonts or the push stream) and its console
+ * lines, in the order the browser reports them; each request with the ones answered before it was sent.
+ */
+function record(page: Page): Recording {
+  const requests: Captured[] = [];
+  const lines: TaggedLine[] = [];
+  const index = new Map<Request, number>();
+  const answered: number[] = [];
+  const sent = (request: Request) => {
+    if (!['fetch', 'xhr'].includes(request.resourceType())) return;
+    index.set(request, requests.length);
+    const headers = Object.fromEntries(
+      Object.entries(request.headers()).filter(([name]) => SENT_HEADERS.test(name)),
+    );
+    requests.push({
+      url: request.url(),
+      method: request.method(),
+      headers,
+      body: request.postData(),
+      after: [...answered],
+    });
+  };
+  const ended = (request: Request) => {
+    const at = index.get(request);
+    if (at !== undefined) answered.push(at);
+  };
+  const written = (message: ConsoleMessage) => lines.push({ before: requests.length, text: message.text() });
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  page.on('console', written);
+  return {
+    requests,
+    lines,
+    stop: () => {
+      page.off('request', sent);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      page.off('console', written);
+    },
+  };
+}
+
+/**
+ * The app's requests sent again from a bare loop in the page, each once the answers the app had read
+ * before sending it are read (so what the app sent side by side goes side by side), each answer read
+ * whole; `lines` written to the console, one call each, where the app wrote them; then the next frame.
  */
 function bareLoop(page: Page, requests: readonly Captured[], lines: readonly TaggedLine[]): Promise<number> {
   return page.evaluate(
@@ -384,15 +501,15 @@ function bareLoop(page: Page, requests: readonly Captured[], lines: readonly Tag
         while (next < lines.length && lines[next].before <= sent) console.log(lines[next++].text);
       };
       const started = performance.now();
-      for (const [index, { url, body }] of list.entries()) {
+      const answers: Promise<unknown>[] = [];
+      for (const [index, { url, method, headers, body, after }] of list.entries()) {
+        if (after.length > 0) await Promise.all(after.map((i) => answers[i]));
         writeUpTo(index);
-        const answer = await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-          body,
-        });
-        await answer.arrayBuffer();
+        answers.push(
+          fetch(url, { method, headers, body: body ?? undefined }).then((answer) => answer.arrayBuffer()),
+        );
       }
+      await Promise.all(answers);
       writeUpTo(list.length);
       await new Promise((resolve) => requestAnimationFrame(resolve));
       return performance.now() - started;
@@ -401,49 +518,161 @@ function bareLoop(page: Page, requests: readonly Captured[], lines: readonly Tag
   );
 }
 
+/**
+ * Taps "Accedi" (the fields filled) and times it to the frame that paints the list's status line: from
+ * the click event's time to that frame's start. The page is not polled every frame (a script asking for
+ * every frame makes the browser draw every frame, and in each it updates the style of the spinner's CSS
+ * animation, a cost of the watching that the bare loop, with no spinner, does not pay): the document's
+ * changes are watched instead.
+ */
+async function tapToList(page: Page, courses: number): Promise<number> {
+  await page.evaluate(
+    ({ wanted }) => {
+      const watch: { tapAt?: number; shownAt?: number } = {};
+      window.__tap = watch;
+      window.addEventListener('click', (event) => (watch.tapAt ??= event.timeStamp), { capture: true });
+      let seen = false;
+      const changes = new MutationObserver(() => {
+        if (seen) return;
+        const shown = [...document.querySelectorAll('[data-testid="course-list-status"]')].some(
+          (element) => element.textContent === wanted && (element as HTMLElement).checkVisibility(),
+        );
+        if (!shown) return;
+        seen = true;
+        changes.disconnect();
+        // The changes are painted in the coming frame: timed as it begins, as the bare loop is.
+        requestAnimationFrame(() => (watch.shownAt = performance.now()));
+      });
+      changes.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    { wanted: allText(courses) },
+  );
+  await button(page, 'Accedi').click();
+  await page
+    .waitForFunction(() => window.__tap?.shownAt !== undefined, undefined, { timeout: LIST_LOAD_MS })
+    .catch(() => {
+      throw new NotMeasured(`"${allText(courses)}" did not show after the tap on "Accedi"`);
+    });
+  const times = await page.evaluate(() => ({ ...window.__tap }));
+  if (times.tapAt === undefined || times.shownAt === undefined) {
+    throw new NotMeasured('the tap on "Accedi" was not seen');
+  }
+  return times.shownAt - times.tapAt;
+}
+
+/** Times the fixed in-page script at the page's present throttle and prints it before a figure. */
+async function machineLoad(page: Page, before: string): Promise<string> {
+  const ms = await fixedScriptMs(page);
+  const text = `fixed in-page script ${ms.toFixed(0)} ms at ${THROTTLE}×, load average ${os.loadavg()[0].toFixed(1)}`;
+  console.log(`machine before "${before}": ${text}`);
+  return text;
+}
+
+const LETTER = 'h';
+
+/** A letter of one subject only: a fifth of the list stays. */
+function letterFound(titles: readonly string[]): number {
+  const found = titles.filter((title) => title.toLowerCase().includes(LETTER)).length;
+  if (found === 0 || found === titles.length) throw new NotMeasured(`"${LETTER}" does not filter the list`);
+  return found;
+}
+
+/** The letter typed `runs` times (the field emptied after each), each run's status lines printed. */
+async function typedRuns(measured: Measured, build: Build, titles: readonly string[], runs: number) {
+  const found = letterFound(titles);
+  return repeat(runs, async (run) => {
+    const result = await typeLetter(measured, LETTER, found);
+    console.log(
+      `  ${build} build, run ${run + 1}, "${LETTER}": ${result.lines.join(' | ') || 'no console line'}`,
+    );
+    await clearSearch(measured.page, titles.length);
+    return result;
+  });
+}
+
+function typingNote(typed: readonly Typing[], titles: readonly string[]): string {
+  const keyToList = spread(typed.map((t) => t.keyToListMs));
+  const names = [...new Set(typed.flatMap((t) => t.eventNames))];
+  const frames = spread(typed.map((t) => t.frames));
+  return (
+    `key to painted list ${keyToList.median.toFixed(0)} ms (${keyToList.min.toFixed(0)}–${keyToList.max.toFixed(0)}), ` +
+    `${frames.median} frames (${frames.min}–${frames.max}); ` +
+    `entries: ${names.join(', ') || `none of ${EVENT_THRESHOLD_MS} ms or more`}; "${LETTER}" leaves ${letterFound(titles)} of ${titles.length}`
+  );
+}
+
 async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
   const account = 'scala.1';
   const titles = fixture.titles(account);
-  // A letter of one subject only: a fifth of the list stays.
-  const letter = 'h';
-  const found = titles.filter((title) => title.toLowerCase().includes(letter)).length;
-  if (found === 0 || found === titles.length) throw new NotMeasured(`"${letter}" does not filter the list`);
-  const measured = await signedIn(fixture, account, titles.length);
+  const measured = await signedIn(fixture, 'shipped', account, titles.length);
   const { page, cdp, context } = measured;
   try {
     await setThrottle(cdp, THROTTLE);
-    const typed = await repeat(runs, async () => {
-      const result = await typeLetter(measured, letter, found);
-      await clearSearch(page, titles.length);
-      return result;
-    });
-    const scrolls = await repeat(runs, () => scrollList(measured));
-    const keyToList = spread(typed.map((t) => t.keyToListMs));
-    const names = [...new Set(typed.flatMap((t) => t.eventNames))];
+    const typingLoad = await machineLoad(page, FIGURES.typing);
+    const typed = await typedRuns(measured, 'shipped', titles, runs);
+    const scriptLoad = await machineLoad(page, FIGURES.scrolling);
+    const scrolls = await repeat(runs, () => scrollByScript(measured));
+    const wheelLoad = await machineLoad(page, FIGURES.wheel);
+    const wheeled = await repeat(runs, () => scrollByWheel(measured));
+    const scrollNote = (load: string) =>
+      `${SCROLL_PX_PER_S} px/s for ${SCROLL_MS / 1000} s; a frame interval over 1.5 × 16.7 ms counts the frames missed in it; ${load}`;
     return [
       {
         figure: FIGURES.typing,
         unit: 'ms',
         ours: typed.map((t) => t.eventMs),
         goal: { maxValue: 100, text: '≤ 100 ms (one frame, 16.7 ms)' },
-        note:
-          `key to painted list ${keyToList.median.toFixed(0)} ms (${keyToList.min.toFixed(0)}–${keyToList.max.toFixed(0)}); ` +
-          `entries: ${names.join(', ') || `none of ${EVENT_THRESHOLD_MS} ms or more`}; "${letter}" leaves ${found} of ${titles.length}`,
+        note: `${typingNote(typed, titles)}; ${typingLoad}`,
       },
       {
         figure: FIGURES.typingFrames,
         unit: 'frames',
         ours: typed.map((t) => t.frames),
-        goal: { maxValue: 2, text: '≤ 2 frames' },
+        goal: { maxValue: 3, text: '≤ 3 frames' },
+        note: `the key event's frame count to the first frame painting the list, read before that frame paints; ${typingLoad}`,
       },
       {
         figure: FIGURES.scrolling,
         unit: '%',
         ours: scrolls.map((intervals) => droppedPercent(intervals)),
         goal: { maxValue: 5, text: '≤ 5 %' },
-        note: `${SCROLL_PX_PER_S} px/s for ${SCROLL_MS / 1000} s; a frame interval over 1.5 × 16.7 ms counts the frames missed in it`,
+        note: scrollNote(scriptLoad),
+      },
+      {
+        figure: FIGURES.wheel,
+        unit: '%',
+        ours: wheeled.map((intervals) => droppedPercent(intervals)),
+        goal: { maxValue: 5, text: '≤ 5 %' },
+        note: `the pointer over the cards, wheel steps as due; ${scrollNote(wheelLoad)}`,
       },
     ];
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** The letter in the build that takes the phone's FlatList and deferred filter in place of the browser's own. */
+async function phoneTypingRow(fixture: Fixture, runs: number): Promise<Row> {
+  const account = 'scala.1';
+  const titles = fixture.titles(account);
+  const measured = await signedIn(fixture, 'phone', account, titles.length);
+  const { page, cdp, context } = measured;
+  try {
+    await setThrottle(cdp, THROTTLE);
+    const load = await machineLoad(page, FIGURES.phoneTyping);
+    const typed = await typedRuns(measured, 'phone', titles, runs);
+    return {
+      figure: FIGURES.phoneTyping,
+      unit: 'ms',
+      ours: typed.map((t) => t.eventMs),
+      goal: { maxValue: 150, text: '≤ 150 ms' },
+      note: `${typingNote(typed, titles)}; ${load}`,
+    };
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -452,90 +681,78 @@ async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
 async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
   const account = 'scala.2';
   const courses = fixture.titles(account).length;
-  const measured = await measuredPage(fixture, { probes: false });
-  const { page, cdp, context } = measured;
-  try {
-    // The list's requests as the app sends them, taken from the home page's own load.
-    const captured: Captured[] = [];
-    page.on('request', (request) => {
-      const body = request.postData() ?? '';
-      if (/(^|&)type=get_Elenco(Corsi|AulaCorso)(&|$)/.test(body))
-        captured.push({ url: request.url(), body });
-    });
-    await openLogin(page, fixture.origin);
-    await signIn(page, { account, password: DEFAULT_DEMO_PASSWORD, clientCode: 'DEMO' });
-    await statusShown(page, allText(courses));
-    await settledPage(measured);
-    // The first load's: the list, then one classroom request per course.
-    const first = captured.findIndex((c) => c.body.includes('type=get_ElencoCorsi'));
-    const requests = captured.slice(first, first + courses + 1);
-    if (first < 0 || requests.filter((c) => c.body.includes('type=get_ElencoAulaCorso')).length !== courses) {
-      throw new NotMeasured(`the home page's list did not send 1 + ${courses} requests`);
-    }
-    // The app's console lines while the list appears, each with the number of its requests sent before
-    // it: a second bare loop writes them in the same places. With the DevTools protocol attached every
-    // line is a message to its client, a cost of the measuring that a learner's browser does not have.
-    // Every request the page sends: a bare loop must run alone, not beside a load of the app's own.
-    let sentByPage = 0;
-    page.on('request', () => sentByPage++);
-    const alone = async (loop: () => Promise<number>): Promise<number> => {
-      const before = sentByPage;
-      const ms = await loop();
-      if (sentByPage - before !== requests.length) {
-        throw new NotMeasured(
-          `the page sent ${sentByPage - before - requests.length} requests beside a bare loop`,
-        );
+  const ours: number[] = [];
+  const bare: number[] = [];
+  const withLines: number[] = [];
+  const counts: { requests: number; lines: number }[] = [];
+  let load = '';
+  await repeat(runs, async (run) => {
+    // A fresh context each run: a learner signing in, nothing kept from the run before.
+    const measured = await measuredPage(fixture, { probes: false });
+    const { page, cdp, context } = measured;
+    try {
+      await openLogin(page, fixture.origins.shipped);
+      await typeCredentials(page, { account, password: DEFAULT_DEMO_PASSWORD, clientCode: 'DEMO' });
+      await setThrottle(cdp, THROTTLE);
+      if (run === 0) load = await machineLoad(page, FIGURES.appearing);
+      await settledPage(measured);
+      const recording = record(page);
+      let ms: number;
+      try {
+        ms = await tapToList(page, courses);
+        // The home page's load ends with its list; what it sends later (a reload) is not part of it.
+      } finally {
+        recording.stop();
       }
-      return ms;
-    };
-    let lines: TaggedLine[] | undefined;
-    page.on('console', (message) => lines?.push({ before: captured.length, text: message.text() }));
-    await setThrottle(cdp, THROTTLE);
-    const ours: number[] = [];
-    const baseline: number[] = [];
-    const withLines: number[] = [];
-    const sent: number[] = [];
-    const lineCounts: number[] = [];
-    await repeat(runs, async () => {
+      const { requests, lines } = recording;
+      const classrooms = requests.filter((r) => r.body?.includes('type=get_ElencoAulaCorso')).length;
+      if (classrooms !== courses) {
+        throw new NotMeasured(`the home page's list sent ${classrooms} classroom requests, not ${courses}`);
+      }
       await settledPage(measured);
-      captured.length = 0;
-      lines = [];
-      ours.push(await openListRoute(page, courses));
-      const written = lines;
-      lines = undefined;
-      lineCounts.push(written.length);
-      sent.push(captured.length);
-      await page.goBack();
-      await page.waitForURL(/\/home_page/);
-      // An address the navigator did not make replaces its stack, so the back step builds the home page
-      // anew and it loads its list once more; the loop waits that out.
+      // Every request the page sends: a bare loop must run alone, not beside a load of the app's own.
+      let sentByPage = 0;
+      const counted = () => sentByPage++;
+      page.on('request', counted);
+      const alone = async (loop: () => Promise<number>): Promise<number> => {
+        const before = sentByPage;
+        const loopMs = await loop();
+        if (sentByPage - before !== requests.length) {
+          throw new NotMeasured(
+            `the page sent ${sentByPage - before - requests.length} requests beside a bare loop`,
+          );
+        }
+        return loopMs;
+      };
+      const plain = await alone(() => bareLoop(page, requests, []));
       await settledPage(measured);
-      baseline.push(await alone(() => bareLoop(page, requests, [])));
-      await settledPage(measured);
-      withLines.push(await alone(() => bareLoop(page, requests, written)));
-    });
-    if (sent.some((n) => n !== courses + 1)) {
-      throw new NotMeasured(`the list route sent ${sent.join(', ')} requests, not ${courses + 1}`);
+      const written = await alone(() => bareLoop(page, requests, lines));
+      page.off('request', counted);
+      ours.push(ms);
+      bare.push(plain);
+      withLines.push(written);
+      counts.push({ requests: requests.length, lines: lines.length });
+    } finally {
+      await context.close().catch(() => undefined);
     }
-    const consoleShare = spread(withLines.map((ms, i) => ms / baseline[i]));
-    const beyondLines = spread(ours.map((ms, i) => ms / withLines[i]));
-    const range = ({ median, min, max }: { median: number; min: number; max: number }) =>
-      `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)})`;
-    return {
-      figure: FIGURES.appearing,
-      unit: 'ms',
-      ours,
-      baseline,
-      baselineLabel: `the same ${courses + 1} requests one after another, a bare fetch loop`,
-      goal: { maxRatio: 1.5, text: '≤ 1.5×' },
-      note:
-        'from opening the list route (through the browser history) to the frame showing its status line; ' +
-        `the bare loop writing the app's ${spread(lineCounts).median} console lines where the app writes them: ` +
-        `${range(consoleShare)} the bare loop, and the app ${range(beyondLines)} that loop`,
-    };
-  } finally {
-    await context.close().catch(() => undefined);
-  }
+  });
+  const consoleShare = spread(withLines.map((ms, i) => ms / bare[i]));
+  const range = ({ median, min, max }: { median: number; min: number; max: number }) =>
+    `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)})`;
+  const requests = spread(counts.map((c) => c.requests)).median;
+  const lines = spread(counts.map((c) => c.lines)).median;
+  return {
+    figure: FIGURES.appearing,
+    unit: 'ms',
+    ours,
+    baseline: withLines,
+    baselineLabel: `the app's ${requests} requests from a bare loop in the page, writing its ${lines} console lines`,
+    goal: { maxRatio: 1.5, text: '≤ 1.5×' },
+    note:
+      'from the click event on "Accedi" to the frame painting the status line; the loop sends each request ' +
+      'once the answers the app had read before sending it are read, and writes each line where the app did; ' +
+      `the loop with the lines ${range(consoleShare)} the loop without them; ${load}`,
+  };
 }
 
 async function browserFigures(runs: number): Promise<SectionResult> {
@@ -571,6 +788,7 @@ async function browserFigures(runs: number): Promise<SectionResult> {
     });
     if (failures.length === 0) {
       await measured('typing and scrolling', () => typingRows(ready, runs));
+      await measured(FIGURES.phoneTyping, async () => [await phoneTypingRow(ready, runs)]);
       await measured(FIGURES.appearing, async () => [await appearingRow(ready, runs)]);
     }
   } finally {
@@ -586,7 +804,7 @@ export const browser: Section = { name: 'browser', run: ({ runs }) => browserFig
 interface TypingWatch {
   done: boolean;
   keyAt?: number;
-  fieldFrame?: number;
+  keyFrame?: number;
   listFrame?: number;
   listAt?: number;
 }
@@ -594,6 +812,8 @@ interface TypingWatch {
 declare global {
   interface Window {
     __typing?: TypingWatch;
+    __tap?: { tapAt?: number; shownAt?: number };
     __scroller?: HTMLElement;
+    __frames?: { stamps: number[]; stop: boolean };
   }
 }

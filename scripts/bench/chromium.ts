@@ -203,3 +203,28 @@ export function watchNetwork(page: Page): NetworkWatch {
     },
   };
 }
+
+/**
+ * How busy the machine is, as the page sees it: the time of a fixed script (integer sums, string
+ * building, a sort; no document work) run in the page at whatever throttle the page has, the median
+ * of three. Printed beside the browser figures: the same code measures slower when the machine's
+ * neighbours take its cores, and an absolute bound reads differently then.
+ */
+export async function fixedScriptMs(page: Page): Promise<number> {
+  const times = await page.evaluate(() => {
+    const once = () => {
+      const started = performance.now();
+      let hash = 0;
+      const words: string[] = [];
+      for (let i = 0; i < 300_000; i++) {
+        hash = (Math.imul(hash, 31) + i) | 0;
+        if (i % 30 === 0) words.push(`w${hash}`);
+      }
+      words.sort();
+      if (words.length !== 10_000) throw new Error('the fixed script went wrong');
+      return performance.now() - started;
+    };
+    return [once(), once(), once()];
+  });
+  return times.sort((a, b) => a - b)[1];
+}

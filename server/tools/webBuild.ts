@@ -21,6 +21,8 @@ export interface WebBuildOptions {
   logFile: string;
   /** The build is stopped after this long (default ten minutes). */
   timeoutMs?: number;
+  /** More variables for the build, such as the bench's switch to the phone's course list. */
+  env?: Record<string, string>;
 }
 
 export async function buildWebApp(options: WebBuildOptions): Promise<void> {
@@ -39,6 +41,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<void> {
           EXPO_PUBLIC_PUSH_SERVER: options.serverOrigin,
           TMPDIR: options.cacheDir,
           CI: '1',
+          ...options.env,
         },
         stdio: ['ignore', log, log],
       });
@@ -70,7 +73,10 @@ export interface LocalWebApp {
  * The web app built under `work` for a platform server on a free loopback port, with that server's
  * settings: its database in `work`, the conference stand-in on a port the system picks.
  */
-export async function buildForLocalServer(work: string): Promise<LocalWebApp> {
+export async function buildForLocalServer(
+  work: string,
+  { env }: Pick<WebBuildOptions, 'env'> = {},
+): Promise<LocalWebApp> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webDir = path.join(work, 'web');
@@ -81,6 +87,7 @@ export async function buildForLocalServer(work: string): Promise<LocalWebApp> {
     outDir: webDir,
     cacheDir: path.join(work, 'tmp'),
     logFile: path.join(work, 'build.log'),
+    env,
   });
   console.log(`web app built for ${origin} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const settings = readSettings(
