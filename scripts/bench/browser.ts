@@ -663,6 +663,12 @@ async function phoneTypingRow(fixture: Fixture, runs: number): Promise<Row> {
   const measured = await signedIn(fixture, 'phone', account, titles.length);
   const { page, cdp, context } = measured;
   try {
+    // The browser's own list draws each card as a <button>; the phone's, react-native-web's views.
+    const webCards = await page.evaluate(
+      (title) => [...document.querySelectorAll('#root button')].some((b) => b.textContent?.includes(title)),
+      titles[0],
+    );
+    if (webCards) throw new NotMeasured("the phone's build draws the browser's own cards");
     await setThrottle(cdp, THROTTLE);
     const load = await machineLoad(page, FIGURES.phoneTyping);
     const typed = await typedRuns(measured, 'phone', titles, runs);
