@@ -4,7 +4,8 @@ import { Screens } from '@/config/routes';
 import { courseEntry, freshSettings, LOOKED_UP } from '@/session/testing/fakeService';
 
 import { flush, listScreenFakes, searchLines as searchLinesOf, status } from './testing/listScreenHarness';
-import CourseListScreen, { RELOAD_WAIT_MS } from './CourseListScreen';
+import CourseListScreen from './CourseListScreen';
+import { RELOAD_WAIT_MS } from './CourseListState';
 
 const THREE = JSON.stringify([
   courseEntry('11', 'Sicurezza sul lavoro - rischio basso'),

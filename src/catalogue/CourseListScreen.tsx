@@ -1,13 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
-import { textForm } from '@/lib/textForm';
 import type { ElencoCorso } from '@/models/ElencoCorso';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
-import { Keys } from '@/storage/keys';
-import { SharedPreference } from '@/storage/SharedPreference';
+import { useObservable } from '@/state/useObservable';
 import { AppText } from '@/ui/AppText';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
 import { buildInputDecoration, InputField } from '@/ui/buildInputDecoration';
@@ -18,94 +15,37 @@ import { getVerticalSpace, scaleHeight } from '@/ui/ResponsiveSize';
 import { scaledFontStyle } from '@/ui/scaledFont';
 
 import { CourseList } from './CourseCards';
+import { CourseListState } from './CourseListState';
 import {
-  dynamicBodyKind,
   EMPTY_STATE_TEXT,
   _getTextElencoCorsi,
   lastFilter,
   LIST_HEADING,
-  listCourses,
   listedCourses,
   NO_MATCH_TEXT,
   SEARCH_HINT,
   type ListedCourse,
 } from './courseSearch';
 import { useFilterText } from './useFilterText';
-import { readImageBase } from './useImageBaseUrl';
-
-/** The wait before every load once the learner has asked for a reload from the empty state. */
-export const RELOAD_WAIT_MS = 500;
 
 export interface CourseListScreenProps {
   /** Timers of the reload wait; the system clock unless a test gives another. */
   clock?: Clock;
 }
 
-interface ShownList {
-  courses: ElencoCorso[];
-  /** The same courses with their keys and lower-case titles, worked out once per load. */
-  listed: ListedCourse<ElencoCorso>[];
-  /** The pictures' base address, read once per load and handed to every card. */
-  imageBase: string | undefined;
-}
-
-const NO_LIST: ShownList = { courses: [], listed: [], imageBase: undefined };
-
 /** The learner's courses with a filter on the title; a tap on a card opens the course. */
 export default function CourseListScreen({ clock = systemClock }: CourseListScreenProps) {
-  const [shown, setShown] = useState<ShownList>(NO_LIST);
-  const [loaded, setLoaded] = useState(false);
-  const [searchField, setSearchField] = useState('');
-  const reloadRequested = useRef(false);
-  const alive = useRef(true);
-  const { courses, listed, imageBase } = shown;
-
-  // The load. `loaded` is false when it starts: at first by its initial value, on a
-  // reload because `reload` sets it so before starting.
-  const _getHomepageCorsi = useCallback(async () => {
-    if (reloadRequested.current) {
-      await new Promise<void>((resolve) => clock.setTimeout(resolve, RELOAD_WAIT_MS));
-      if (!alive.current) return;
-    }
-    let list: ElencoCorso[];
-    try {
-      const idCorsista = await SharedPreference._instance.getStringValue(Keys.ID_CORSISTA);
-      list = await new QuorviaApiCorso().api_get_ElencoCorsi(textForm(idCorsista));
-    } catch (error) {
-      // No connection or an answer of the wrong shape: show the empty state, from which a tap retries.
-      log(String(error));
-      list = [];
-    }
-    // Read before the cards are drawn, so each draws once, with its picture.
-    const base =
-      list.length > 0
-        ? await readImageBase().catch((error: unknown) => {
-            log(String(error));
-            return undefined;
-          })
-        : undefined;
-    if (!alive.current) return;
-    setShown({ courses: list, listed: listCourses(list), imageBase: base });
-    setLoaded(true);
-    log(String(list.length));
-  }, [clock]);
-
+  const [state] = useState(() => new CourseListState(clock));
   useEffect(() => {
-    alive.current = true;
-    void _getHomepageCorsi();
-    return () => {
-      alive.current = false;
-    };
-  }, [_getHomepageCorsi]);
-
-  const reload = () => {
-    reloadRequested.current = true;
-    setLoaded(false);
-    void _getHomepageCorsi();
-  };
+    state.open();
+    return () => state.close();
+  }, [state]);
+  useObservable(state);
+  const [searchField, setSearchField] = useState('');
+  const { courses, listed, imageBase } = state;
 
   const dynamicBody = () => {
-    switch (dynamicBodyKind(courses, loaded)) {
+    switch (state.body) {
       case 'loading':
         return (
           <View style={styles.centred}>
@@ -117,7 +57,7 @@ export default function CourseListScreen({ clock = systemClock }: CourseListScre
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={EMPTY_STATE_TEXT}
-            onPress={reload}
+            onPress={() => state.reload()}
             style={styles.centred}
             testID="course-list-empty"
           >
