@@ -94,6 +94,15 @@ module.exports = defineConfig([
               message:
                 'Lower layers do not import state, screens, shared components or start-up; go through a port.',
             },
+            {
+              // The service clients and the records say what a request came to; the session in
+              // src/state decides what the learner sees, where the screen goes and what is stored.
+              // (src/ui is closed to them by the zone above.)
+              target: under(['api', 'models']),
+              from: ['./src/platform/navigation.ts', './src/platform/messageBar.ts'],
+              message:
+                'Service clients and records show and open nothing: return an outcome and act on it in src/state.',
+            },
             ...LEAVES.map((leaf) => ({
               target: `./src/${leaf}`,
               from: './src',

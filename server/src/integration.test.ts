@@ -4,7 +4,6 @@
  */
 import { overrideServers } from '@/config/servers';
 import { Routes } from '@/config/routes';
-import { MESSAGES, QuorviaApiLogin } from '@/api/QuorviaApiLogin';
 import { QuorviaApiCorso } from '@/api/QuorviaApiCorso';
 import type { DettaglioCorso } from '@/models/DettaglioCorso';
 import { DettaglioCorso as DettaglioCorsoRecord } from '@/models/DettaglioCorso';
@@ -15,6 +14,7 @@ import { noPushService, setPushService } from '@/platform/push';
 import { Keys } from '@/storage/keys';
 import { MemoryStore } from '@/storage/memoryStore';
 import { SharedPreference } from '@/storage/SharedPreference';
+import { MESSAGES, session } from '@/state/SessionController';
 
 import { waitUntil } from '../../jest/waitUntil';
 
@@ -51,8 +51,8 @@ beforeEach(() => {
 afterEach(() => logged.restore());
 
 async function signIn(code = 'DEMO', account = 'mario.rossi', password = PASSWORD) {
-  expect(await new QuorviaApiLogin().api_get_LoginAppClient(code)).toBe(1);
-  return new QuorviaApiLogin().api_get_Login(account, password, false);
+  expect(await session.lookUpClientCode(code)).toBe(true);
+  return session.signIn(account, password, { goToLoginOnRefusal: false });
 }
 
 const lessons = (course: DettaglioCorso) =>
@@ -71,12 +71,15 @@ async function detail(idCorso: string, idCorsista: string): Promise<DettaglioCor
 
 it('walks the whole road of a learner', async () => {
   // Lookup: the customer's addresses land in the settings.
-  const info = await signIn();
+  const outcome = await signIn();
   expect(await prefs.getStringValue(Keys.quorvia_web_api_url_base)).toBe(`${server.base}clienti/DEMO/api/`);
   expect(await prefs.getStringValue(Keys.quorvia_url_image_video_corso)).toBe(`${server.base}media/lezioni/`);
 
   // Login: accepted, profile stored, home page, device token registered with the server.
-  expect(info).toMatchObject({ status: '1', nome: 'Mario', cognome: 'Rossi', id_corsista: '11' });
+  expect(outcome).toMatchObject({
+    kind: 'signedIn',
+    info: { status: '1', nome: 'Mario', cognome: 'Rossi', id_corsista: '11' },
+  });
   expect(await prefs.getStringValue(Keys.TOKEN)).toBe('TOKEN');
   expect(calls).toContainEqual(expect.objectContaining({ kind: 'replace', destination: Routes.homePage }));
   await waitUntil(
@@ -166,7 +169,7 @@ it.each([
   ['DEMO', 'anna.bianchi', PASSWORD, MESSAGES.refused],
 ])('code %s, account %s: the app shows its message', async (code, account, password, message) => {
   // A first good lookup, so the unknown code still finds a service endpoint to send the login to.
-  await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
+  await session.lookUpClientCode('DEMO');
   await signIn(code, account, password);
   expect(bars.map((b) => b.text)).toContain(message);
 });

@@ -3,8 +3,8 @@ import { createServer } from 'node:net';
 import { captureLog, log } from '@/platform/log';
 import { MASK } from '@/platform/logMask';
 
-import { AuthServices, ConnectionError } from './AuthServices';
-import { UnusableAddressError } from './http';
+import { AuthServices, ConnectionError, type RegistrationOutcome } from './AuthServices';
+import { CharsetDecodeError, UnusableAddressError } from './http';
 import { startAnswerServer, withRealFetch, type AnswerServer } from './testing/answerServer';
 
 let mockEndpoint = '';
@@ -46,39 +46,65 @@ describe('registerUser', () => {
     expect(request.headers.charset).toBe('utf-8');
   });
 
-  test.each<[string, number, string | null, string | Uint8Array, string]>([
-    ['created', 201, 'application/json; charset=utf-8', '{"id":7}', '{"id":7}'],
+  test.each<[string, number, string | null, string | Uint8Array, RegistrationOutcome]>([
+    [
+      'created',
+      201,
+      'application/json; charset=utf-8',
+      '{"id":7}',
+      { kind: 'registered', message: '{"id":7}' },
+    ],
     [
       'refused, body kept raw and unparsed',
       409,
       'application/json; charset=utf-8',
       '{"message":"e-mail già registrata"}',
-      '{"message":"e-mail già registrata"}',
+      { kind: 'refused', status: 409, message: '{"message":"e-mail già registrata"}' },
     ],
-    ['200 is returned as it is', 200, 'text/plain; charset=utf-8', 'ok', 'ok'],
-    ['no charset: read as Latin-1', 400, 'text/plain', 'già', 'giÃ\u00a0'],
-  ])('%s', async (_label, status, contentType, body, message) => {
+    [
+      '200 is a refusal',
+      200,
+      'text/plain; charset=utf-8',
+      'ok',
+      { kind: 'refused', status: 200, message: 'ok' },
+    ],
+    [
+      'no charset: read as Latin-1',
+      400,
+      'text/plain',
+      'già',
+      { kind: 'refused', status: 400, message: 'giÃ\u00a0' },
+    ],
+    [
+      'a body not valid in its charset',
+      201,
+      'text/plain; charset=us-ascii',
+      'già',
+      { kind: 'wrongShape', error: new CharsetDecodeError('US-ASCII') },
+    ],
+  ])('%s', async (_label, status, contentType, body, outcome) => {
     server.answer({ '': { status, contentType, body } });
-    await expect(register()).resolves.toEqual({ code: status, message });
+    await expect(register()).resolves.toEqual(outcome);
     expect(logged.lines).toContain(String(status));
   });
 
-  test('a refused connection rejects with a ConnectionError, which is a TypeError', async () => {
+  test('a refused connection is a transport failure with a ConnectionError, which is a TypeError', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as { port: number };
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     mockEndpoint = `http://127.0.0.1:${port}/api/v1/auth/signup`;
-    const error = await register().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ConnectionError);
-    expect(error).toBeInstanceOf(TypeError);
+    const outcome = await register();
+    expect(outcome).toEqual({ kind: 'transportFailure', error: expect.any(ConnectionError) });
+    expect((outcome as { error: unknown }).error).toBeInstanceOf(TypeError);
+    expect(logged.lines).toEqual([expect.stringMatching(/^ConnectionError: connection failed: /)]);
   });
 
-  test('an unusable address rejects without a request and is not a connection error', async () => {
+  test('an unusable address is printed and sends nothing', async () => {
     mockEndpoint = '/api/v1/auth/signup';
-    const error = await register().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(UnusableAddressError);
-    expect(error).not.toBeInstanceOf(TypeError);
+    const outcome = await register();
+    expect(outcome).toEqual({ kind: 'unusableAddress', error: expect.any(UnusableAddressError) });
+    expect(logged.lines).toEqual(['UnusableAddressError: unusable address: /api/v1/auth/signup']);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -86,7 +112,7 @@ describe('registerUser', () => {
     server.answer({ '': { status: 400, body: 'bad' } });
     await register();
     mockEndpoint = 'nowhere';
-    await register().catch(() => {});
+    await register();
     expect(logged.lines.join('\n')).not.toContain('Segreta');
   });
 

@@ -1,7 +1,7 @@
 /**
  * The registration request. The registration server is not the customer's service
  * endpoint: success is 201, three headers are sent, and the body is returned as text,
- * never parsed.
+ * never parsed. It resolves to its outcome; the registration controller acts on it.
  */
 import { registrationEndpoint } from '@/config/servers';
 import { log } from '@/platform/log';
@@ -15,27 +15,24 @@ import {
   UnusableAddressError,
   type HttpAnswer,
 } from './http';
+import { wrongShape, type TransportFailure, type UnusableAddress, type WrongShape } from './outcome';
 
-export interface RegistrationAnswer {
-  /** The HTTP status code. */
-  code: number;
-  /** The answer body as text, whatever the status. */
-  message: string;
-}
+/** `message` is the answer body as text, whatever the status. */
+export type RegistrationOutcome =
+  /** 201: the account was created. */
+  | { kind: 'registered'; message: string }
+  /** Any other status, 200 included. */
+  | { kind: 'refused'; status: number; message: string }
+  | UnusableAddress
+  | TransportFailure<ConnectionError>
+  | WrongShape;
 
-/**
- * No connection could be made to the registration server. A TypeError, like the one
- * `fetch` rejects with, so callers that test for a transport failure recognise it.
- */
+/** No connection could be made to the registration server. A TypeError, like the one `fetch` rejects with. */
 export class ConnectionError extends TypeError {
   constructor(readonly cause: unknown) {
     super(`connection failed: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'ConnectionError';
   }
-}
-
-export function isConnectionError(error: unknown): error is ConnectionError {
-  return error instanceof ConnectionError;
 }
 
 export const REGISTRATION_HEADERS = {
@@ -52,16 +49,13 @@ export class AuthServices {
     return AuthServices._instance;
   }
 
-  /**
-   * Posts the four fields. A failed connection rejects with ConnectionError, an address
-   * that cannot be used with UnusableAddressError; any status resolves.
-   */
+  /** Posts the four fields. A failed connection, the time limit included, is a ConnectionError. */
   async registerUser(
     name: string,
     email: string,
     password: string,
     confirmPassword: string,
-  ): Promise<RegistrationAnswer> {
+  ): Promise<RegistrationOutcome> {
     // An error's text may quote the request (its body, a server's echo of it).
     maskInLog(password);
     maskInLog(confirmPassword);
@@ -69,7 +63,7 @@ export class AuthServices {
     if (!isUsableAddress(address)) {
       const error = new UnusableAddressError(address);
       log(String(error));
-      throw error;
+      return { kind: 'unusableAddress', error };
     }
     let answer: HttpAnswer;
     try {
@@ -91,9 +85,15 @@ export class AuthServices {
       // The time limit too: no answer is a connection that failed.
       const error = new ConnectionError(cause);
       log(String(error));
-      throw error;
+      return { kind: 'transportFailure', error };
     }
-    const message = bodyText(answer);
-    return { code: answer.status, message };
+    try {
+      const message = bodyText(answer);
+      return answer.status === 201
+        ? { kind: 'registered', message }
+        : { kind: 'refused', status: answer.status, message };
+    } catch (error) {
+      return wrongShape(error);
+    }
   }
 }

@@ -1,168 +1,140 @@
 import { overrideServers } from '@/config/servers';
-import { Routes } from '@/config/routes';
-import { JsonShapeError } from '@/models/read';
-import { MASK } from '@/platform/logMask';
-import { setMessageBarPort } from '@/platform/messageBar';
-import { setNavigationPort } from '@/platform/navigation';
-import { noPushService, setPushService } from '@/platform/push';
-import { Keys, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
-import { CharsetDecodeError, encodeForm, serviceEndpoint, UnusableAddressError } from './http';
-import { JsonDecodeError } from '@/lib/json';
-import { endLoginsInFlight, LOOKUP_MEMBERS, MESSAGES, QuorviaApiLogin } from './QuorviaApiLogin';
-import { startAnswerServer, answerServerForTests, type Answer } from './testing/answerServer';
-import { waitUntil } from '../../jest/waitUntil';
+import { URL_KEYS } from '@/storage/keys';
+import { UnusableAddressError } from './http';
+import {
+  LOOKUP_MEMBERS,
+  QuorviaApiLogin,
+  type LoginOutcome,
+  type LookupOutcome,
+  type TokenOutcome,
+} from './QuorviaApiLogin';
+import { answerServerForTests, startAnswerServer, type Answer } from './testing/answerServer';
 import { flush, setUpHarness, type Harness } from './testing/apiHarness';
+import { ACCOUNT, json, NEW_CUSTOMER, PASSWORD, PROFILE } from './testing/loginAnswers';
 
 const server = answerServerForTests();
 let h: Harness;
 
-const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
+const textOf = (value: object) =>
+  `{${Object.entries(value)
+    .map(([k, v]) => `${k}: ${String(v)}`)
+    .join(', ')}}`;
 
-const NEW_CUSTOMER = {
-  urlWeb: 'https://nuovo.example/',
-  urlMaterialeDidattico: 'https://nuovo.example/materiale/',
-  urlImageCorso: 'https://nuovo.example/img/',
-  urlImageCorsoHD: 'https://nuovo.example/img-hd/',
-  urlImageVideoCorso: 'https://nuovo.example/video/',
-  urlAPI: 'https://nuovo.example/api/',
-  urlStampa: 'https://nuovo.example/stampa/',
-  urlAttestati: 'https://nuovo.example/attestati/',
-  urlAttestatiDaCreare: 'https://nuovo.example/attestati-nuovi/',
-  urlImagePartners: 'https://nuovo.example/partners/',
-  urlLogoPartners: 'https://nuovo.example/logo/',
-};
+/** A wrong-shape outcome whose error is of the class named and holds the text. */
+const wrongShape = (name: string, message: string) =>
+  ({
+    kind: 'wrongShape',
+    error: expect.objectContaining({ name, message: expect.stringContaining(message) }),
+  }) as LoginOutcome & LookupOutcome;
 
-const PREVIOUS_CUSTOMER = Object.fromEntries(URL_KEYS.map((key) => [key, `https://vecchio.example/${key}/`]));
+/** Whatever the outcome, a client writes no setting: the session does. */
+async function expectNothingWritten(): Promise<void> {
+  await flush();
+  expect([h.plain.persisted, h.secure.persisted]).toEqual([[], []]);
+}
 
 describe('client-code lookup', () => {
   beforeEach(() => {
     h = setUpHarness(server, { withServiceBase: false });
-    for (const [key, value] of Object.entries(PREVIOUS_CUSTOMER)) h.plain.values.set(key, value);
   });
 
-  it('writes the eleven addresses in order, visible at once to the next request', async () => {
+  it('sends the code as typed and gives the eleven addresses in write order', async () => {
     server.answer({ get_LoginAppClient: json(NEW_CUSTOMER) });
-    await expect(new QuorviaApiLogin().api_get_LoginAppClient('  DEMO ')).resolves.toBe(1);
-    await expect(serviceEndpoint()).resolves.toBe('https://nuovo.example/api/corso.php');
-
-    expect(server.requests[0].path).toBe('/api/corso.php');
-    expect(server.requests[0].fields).toEqual([
-      ['type', 'get_LoginAppClient'],
-      ['codiceCliente', '  DEMO '],
+    const outcome = await new QuorviaApiLogin().api_get_LoginAppClient('  DEMO ');
+    expect(outcome).toEqual({
+      kind: 'found',
+      addresses: LOOKUP_MEMBERS.map((member, i) => [URL_KEYS[i], NEW_CUSTOMER[member]]),
+    });
+    expect(server.requests.map((r) => [r.path, r.fields])).toEqual([
+      [
+        '/api/corso.php',
+        [
+          ['type', 'get_LoginAppClient'],
+          ['codiceCliente', '  DEMO '],
+        ],
+      ],
     ]);
-    expect(h.lines).toEqual([
-      'STATUS CODE: 200',
-      `JSON RESPONSE CODICE: {${LOOKUP_MEMBERS.map((m) => `${m}: ${NEW_CUSTOMER[m]}`).join(', ')}}`,
-    ]);
-    await waitUntil(() => h.plain.persisted.length === 11, 'eleven writes');
-    expect(h.plain.persisted).toEqual(LOOKUP_MEMBERS.map((member, i) => [URL_KEYS[i], NEW_CUSTOMER[member]]));
-    expect(h.bars).toEqual([]);
+    expect(h.lines).toEqual(['STATUS CODE: 200', `JSON RESPONSE CODICE: ${textOf(NEW_CUSTOMER)}`]);
+    await expectNothingWritten();
   });
 
-  it.each<[string, unknown, string]>([
-    ['absent', undefined, 'null'],
-    ['null', null, 'null'],
-    ['a number', 5, '5'],
-    ['an object', { a: 1.5 }, '{a: 1.5}'],
-  ])('stores urlLogoPartners %s in its text form', async (_name, logo, stored) => {
-    server.answer({ get_LoginAppClient: json({ ...NEW_CUSTOMER, urlLogoPartners: logo }) });
-    await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
-    await waitUntil(() => h.plain.persisted.length === 11);
-    expect(h.plain.values.get(Keys.quorvia_url_logo_partners)).toBe(stored);
-  });
-
-  it.each<[string, Answer, new (...args: never[]) => Error, string?]>([
+  it.each<[string, Answer, LookupOutcome, string[]]>([
+    [
+      'urlLogoPartners absent, kept as "null"',
+      json({ ...NEW_CUSTOMER, urlLogoPartners: undefined }),
+      {
+        kind: 'found',
+        addresses: LOOKUP_MEMBERS.map((member, i) => [URL_KEYS[i], i < 10 ? NEW_CUSTOMER[member] : 'null']),
+      },
+      ['STATUS CODE: 200', expect.stringMatching(/^JSON RESPONSE CODICE: /) as string],
+    ],
+    [
+      'the empty array',
+      { body: '[]' },
+      { kind: 'unknownClientCode' },
+      ['STATUS CODE: 200', 'JSON RESPONSE CODICE: []', 'JSON VUOTO'],
+    ],
+    [
+      'the JSON text "[]"',
+      { body: '"[]"' },
+      { kind: 'unknownClientCode' },
+      ['STATUS CODE: 200', 'JSON RESPONSE CODICE: []', 'JSON VUOTO'],
+    ],
+    [
+      'status 404',
+      { status: 404, body: 'guasto', contentType: 'text/plain' },
+      { kind: 'failedStatus', status: 404 },
+      ['STATUS CODE: 404', 'STATUS CODE LOGINAPPCLIENT: guasto'],
+    ],
     [
       'urlStampa absent',
       json({ ...NEW_CUSTOMER, urlStampa: undefined }),
-      JsonShapeError,
-      'member urlStampa is not a string (found absent)',
+      wrongShape('JsonShapeError', 'member urlStampa is not a string (found absent)'),
+      ['STATUS CODE: 200', expect.stringMatching(/^JSON RESPONSE CODICE: /) as string],
     ],
     [
-      'urlWeb a number',
-      json({ ...NEW_CUSTOMER, urlWeb: 1 }),
-      JsonShapeError,
-      'member urlWeb is not a string (found number)',
+      'not JSON',
+      { body: '<html>errore</html>' },
+      wrongShape('JsonDecodeError', 'answer is not JSON'),
+      ['STATUS CODE: 200'],
     ],
-    [
-      'urlAPI null',
-      json({ ...NEW_CUSTOMER, urlAPI: null }),
-      JsonShapeError,
-      'member urlAPI is not a string (found null)',
-    ],
-    [
-      'urlImagePartners an array',
-      json({ ...NEW_CUSTOMER, urlImagePartners: [] }),
-      JsonShapeError,
-      'member urlImagePartners is not a string (found array)',
-    ],
-    ['a non-empty array', json([NEW_CUSTOMER]), JsonShapeError, 'answer is not an object (found array)'],
-    ['not JSON', { body: '<html>errore</html>' }, JsonDecodeError, 'answer is not JSON'],
     [
       'malformed UTF-8',
       { body: Uint8Array.of(0x7b, 0xc3, 0x7d) },
-      CharsetDecodeError,
-      'answer is not valid UTF-8',
+      wrongShape('CharsetDecodeError', 'answer is not valid UTF-8'),
+      ['STATUS CODE: 200'],
     ],
-  ])('a malformed answer (%s) fails and writes nothing', async (_name, answer, errorClass, message) => {
+  ])('%s', async (_name, answer, outcome, lines) => {
     server.answer({ get_LoginAppClient: answer });
-    const lookup = new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
-    await expect(lookup).rejects.toThrow(errorClass);
-    await expect(lookup).rejects.toThrow(message);
-    await flush();
-    expect(h.plain.persisted).toEqual([]);
-    for (const key of URL_KEYS)
-      await expect(h.prefs.getStringValue(key)).resolves.toBe(PREVIOUS_CUSTOMER[key]);
+    const got = await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
+    expect(got).toEqual(outcome);
+    expect(h.lines).toEqual(lines);
+    await expectNothingWritten();
   });
-
-  it.each([
-    ['the empty array', '[]'],
-    ['the JSON text "[]"', '"[]"'],
-  ])('an unknown client code (%s) shows the error bar, writes nothing and gives 1', async (_name, body) => {
-    server.answer({ get_LoginAppClient: { body } });
-    await expect(new QuorviaApiLogin().api_get_LoginAppClient('NESSUNO')).resolves.toBe(1);
-    expect(h.lines).toEqual(['STATUS CODE: 200', 'JSON RESPONSE CODICE: []', 'JSON VUOTO']);
-    expect(h.bars).toEqual([
-      {
-        title: 'Errore!',
-        text: 'Il codice cliente inserito non è corretto, si prega di riprovare.',
-        look: 'default',
-        position: 'top',
-      },
-    ]);
-    await flush();
-    expect(h.plain.persisted).toEqual([]);
-  });
-
-  it.each([500, 404, 201])(
-    'status %i gives -1, one line with the body, and writes nothing',
-    async (status) => {
-      server.answer({ get_LoginAppClient: { status, body: 'guasto', contentType: 'text/plain' } });
-      await expect(new QuorviaApiLogin().api_get_LoginAppClient('DEMO')).resolves.toBe(-1);
-      expect(h.lines).toEqual([`STATUS CODE: ${status}`, 'STATUS CODE LOGINAPPCLIENT: guasto']);
-      await flush();
-      expect(h.plain.persisted).toEqual([]);
-      expect(h.bars).toEqual([]);
-    },
-  );
 
   it('reads a body without charset as Latin-1: each accented letter becomes two characters', async () => {
     const body = new TextEncoder().encode(
       JSON.stringify({ ...NEW_CUSTOMER, urlWeb: 'https://città.example/' }),
     );
     server.answer({ get_LoginAppClient: { body, contentType: 'application/json' } });
-    await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
-    await expect(h.prefs.getStringValue(Keys.quorvia_url_web)).resolves.toBe(
+    const outcome = await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
+    expect(outcome.kind === 'found' && outcome.addresses[0]).toEqual([
+      URL_KEYS[0],
       'https://citt\u00c3\u00a0.example/',
-    );
+    ]);
   });
 
-  it('fails when the lookup server cannot be reached, printing nothing', async () => {
+  it('an unreachable lookup server is a transport failure, printing nothing', async () => {
     const gone = await startAnswerServer();
     await gone.close();
     const restore = overrideServers({ lookup: gone.origin });
     try {
-      await expect(new QuorviaApiLogin().api_get_LoginAppClient('DEMO')).rejects.toThrow();
+      const outcome = await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
+      // The engine's fetch rejects with a TypeError of its own realm: known by its name.
+      expect(outcome).toEqual({
+        kind: 'transportFailure',
+        error: expect.objectContaining({ name: 'TypeError' }),
+      });
     } finally {
       restore();
     }
@@ -170,370 +142,102 @@ describe('client-code lookup', () => {
   });
 });
 
-const ACCOUNT = 'mario.rossi ';
-const PASSWORD = 'Pa$$w0rd è segreta';
-
-const PROFILE = {
-  id_user: '501',
-  id_corsista: '77',
-  id_partner: '3',
-  canDownloadAttestato: '1',
-  nome: 'Mario',
-  cognome: 'Rossi',
-  telefono: '0612345',
-  mansione: 'Tecnico',
-  email: 'mario@example.it',
-  status: '1',
-  assistenza: 'help@example.it',
-};
-
-function everyLine(): string {
-  return h.lines.join('\n');
-}
-
 describe('login', () => {
   beforeEach(() => {
     h = setUpHarness(server);
   });
 
-  it('an accepted login stores the profile in order, registers the token and opens the home page', async () => {
-    server.answer({ get_Login: json(PROFILE), setToken: json({ esito: 'ok' }) });
-    const client = new QuorviaApiLogin();
-    const info = await client.api_get_Login(ACCOUNT, PASSWORD, false);
-
-    expect(info).toBe(client.loginInfo);
-    expect(info).toMatchObject(PROFILE);
-    expect(server.requests[0].path).toBe('/clienti/DEMO/api/corso.php');
-    expect(server.requests[0].fields).toEqual([
-      ['type', 'get_Login'],
-      ['username', ACCOUNT],
-      ['password', PASSWORD],
-      ['isANDROID', '1'],
-    ]);
-    expect(h.navigation).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
-    expect(h.bars).toEqual([]);
-
-    await waitUntil(
-      () => h.lines.some((line) => line.startsWith('JSON RESPONSE TOKEN')),
-      'token registration',
-    );
-    expect(server.requests[1].fields).toEqual([
-      ['type', 'setToken'],
-      ['token', 'device-token-1'],
-      ['isIOS', '0'],
-      ['idUser', '501'],
-    ]);
-    expect(h.lines).toEqual([
-      `DATA: {type: get_Login, username: ${ACCOUNT}, isANDROID: 1}`,
-      `api_get_Login: ${server.serviceBase}`,
-      'STATUS CODE LOGIN: 200',
-      `JSON RESPONSE LOGIN: {${Object.entries(PROFILE)
-        .map(([k, v]) => `${k}: ${v}`)
-        .join(', ')}}`,
-      'TOKEN FIREBASE:device-token-1',
-      'setToken: {type: setToken, token: device-token-1, isIOS: 0, idUser: 501}',
-      'STATUS CODE TOKEN 1: 200',
-      'JSON RESPONSE TOKEN: {esito: ok}',
-    ]);
-
-    await waitUntil(
-      () => h.plain.persisted.length === 12 && h.secure.persisted.length === 2,
-      'fourteen writes',
-    );
-    const expected = [...Object.values(PROFILE), 'TOKEN', ACCOUNT, PASSWORD];
-    expect([...h.plain.persisted, ...h.secure.persisted]).toEqual(
-      PROFILE_SESSION_KEYS.map((k, i) => [k, expected[i]]),
-    );
-    expect(h.secure.persisted.map(([key]) => key)).toEqual(['USERNAME', 'PASSWORD']);
-  });
-
-  it.each<[string, string, boolean, string[]]>([
+  it.each<[string, Answer, LoginOutcome, boolean]>([
+    ['accepted', json(PROFILE), { kind: 'signedIn', info: expect.objectContaining(PROFILE) as never }, true],
     [
-      'accepted: the fourteen writes, then the token request, then the home page',
-      '1',
-      false,
-      [
-        ...[...Object.values(PROFILE), 'TOKEN', ACCOUNT, PASSWORD].map(
-          (value, i) => `write ${PROFILE_SESSION_KEYS[i]}=${value}`,
-        ),
-        'token',
-        `replace ${Routes.homePage}`,
-      ],
-    ],
-    [
-      'refused: the bar, then the fourteen empty writes, then the login screen',
-      '0',
+      'refused',
+      json({ ...PROFILE, status: '0' }),
+      { kind: 'refused', info: expect.objectContaining({ ...PROFILE, status: '0' }) as never },
       true,
-      [
-        `bar ${MESSAGES.refused}`,
-        ...PROFILE_SESSION_KEYS.map((key) => `write ${key}=`),
-        `replace ${Routes.login}`,
-      ],
     ],
-  ])('%s', async (_name, status, goToLogin, expected) => {
-    const events: string[] = [];
-    const save = h.prefs.saveStringValue.bind(h.prefs);
-    jest.spyOn(h.prefs, 'saveStringValue').mockImplementation((key, value) => {
-      events.push(`write ${key}=${value}`);
-      return save(key, value);
-    });
-    setPushService({
-      ...noPushService,
-      getToken: () => {
-        events.push('token');
-        return new Promise<string | null>(() => {});
-      },
-    });
-    setMessageBarPort({ show: (bar) => events.push(`bar ${bar.text}`) });
-    setNavigationPort({
-      replace: (...[destination]) => void events.push(`replace ${destination}`),
-      resetTo: () => void events.push('resetTo'),
-      push: () => void events.push('push'),
-      goBack: () => void events.push('goBack'),
-    });
-    server.answer({ get_Login: json({ ...PROFILE, status }) });
-    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, goToLogin);
-    expect(events).toEqual(expected);
-  });
-
-  it('an answer holding only status "1" stores empty profile texts and registers the token with an empty idUser', async () => {
-    server.answer({ get_Login: json({ status: '1' }) });
-    await new QuorviaApiLogin().api_get_Login('a', 'b', true);
-    await waitUntil(() => server.requests.length === 2, 'token registration');
-    expect(server.requests[1].fields[3]).toEqual(['idUser', '']);
-    await expect(h.prefs.getStringValue(Keys.NOME)).resolves.toBe('');
-    await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
-  });
-
-  it.each<[string, string | null | Error, string | null]>([
-    ['no token', null, 'null'],
-    ['a failing token request', new Error('no play services'), null],
-  ])('with %s the login still completes', async (_name, token, sent) => {
-    h.pushToken.value = token;
-    server.answer({ get_Login: json(PROFILE) });
-    await new QuorviaApiLogin().api_get_Login('a', 'b', false);
-    expect(h.navigation).toHaveLength(1);
-    if (sent === null) {
-      await flush();
-      expect(server.requests).toHaveLength(1);
-    } else {
-      await waitUntil(() => server.requests.length === 2);
-      expect(server.requests[1].fields[1]).toEqual(['token', sent]);
-      expect(h.lines).toContain('TOKEN FIREBASE:null');
-    }
-  });
-
-  it.each([
-    [true, [{ kind: 'replace', destination: Routes.login, params: undefined }]],
-    [false, []],
-  ])(
-    'a refused learner (goToLoginOnRefusal %s) is signed out completely',
-    async (goToLogin, navigationCalls) => {
-      for (const key of PROFILE_SESSION_KEYS) h.plain.values.set(key, 'vecchio');
-      server.answer({ get_Login: json({ ...PROFILE, status: '0' }) });
-      const info = await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, goToLogin);
-      expect(info.status).toBe('0');
-      expect(h.bars).toEqual([
-        { title: 'Errore!', text: MESSAGES.refused, look: 'default', position: 'top' },
-      ]);
-      expect(h.navigation).toEqual(navigationCalls);
-      await waitUntil(() => h.plain.persisted.length + h.secure.persisted.length === 14, 'fourteen writes');
-      expect([...h.plain.persisted, ...h.secure.persisted]).toEqual(
-        PROFILE_SESSION_KEYS.map((key) => [key, '']),
-      );
-      await expect(h.prefs.getToken()).resolves.toBe('');
-      await flush();
-      expect(server.requests).toHaveLength(1);
-    },
-  );
-
-  it.each<[string, Answer, new (...args: never[]) => Error, string?]>([
+    [
+      'only status "1"',
+      json({ status: '1' }),
+      { kind: 'signedIn', info: expect.objectContaining({ nome: '' }) as never },
+      true,
+    ],
+    ['wrong account or password', { body: '[]' }, { kind: 'wrongCredentials' }, false],
+    ['status 500', { status: 500, body: 'Internal error' }, { kind: 'failedStatus', status: 500 }, false],
     [
       'status the number 1',
       json({ ...PROFILE, status: 1 }),
-      JsonShapeError,
-      'member status is not a string (found number)',
+      wrongShape('JsonShapeError', 'member status is not a string (found number)'),
+      false,
     ],
     [
-      'nome an object',
-      json({ ...PROFILE, nome: {} }),
-      JsonShapeError,
-      'member nome is not a string (found object)',
+      'an array of objects',
+      json([PROFILE]),
+      wrongShape('JsonShapeError', 'answer is not an object (found array)'),
+      false,
     ],
-    ['an array of objects', json([PROFILE]), JsonShapeError, 'answer is not an object (found array)'],
-    ['not JSON', { body: 'OK' }, JsonDecodeError, 'answer is not JSON'],
-    [
-      'malformed UTF-8',
-      { body: Uint8Array.of(0x22, 0xff, 0x22) },
-      CharsetDecodeError,
-      'answer is not valid UTF-8',
-    ],
+  ])('%s', async (_name, answer, outcome, recordKept) => {
+    server.answer({ get_Login: answer });
+    const client = new QuorviaApiLogin();
+    const before = client.loginInfo;
+    const got = await client.api_get_Login(ACCOUNT, PASSWORD);
+    expect(got).toEqual(outcome);
+    expect(client.loginInfo).toBe('info' in got ? got.info : before);
+    expect(client.loginInfo !== before).toBe(recordKept);
+    expect(server.requests.map((r) => r.fields)).toEqual([
+      [
+        ['type', 'get_Login'],
+        ['username', ACCOUNT],
+        ['password', PASSWORD],
+        ['isANDROID', '1'],
+      ],
+    ]);
+    await expectNothingWritten();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['accepted', json(PROFILE), `JSON RESPONSE LOGIN: ${textOf(PROFILE)}`],
+    ['wrong password', { body: '[]' }, 'JSON RESPONSE LOGIN: []'],
   ])(
-    'an unreadable answer (%s) fails: nothing stored, shown or moved',
-    async (_name, answer, errorClass, message) => {
+    'an answer no longer wanted (%s) is withdrawn once decoded, read no further',
+    async (_name, answer, lastLine) => {
       server.answer({ get_Login: answer });
-      const login = new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
-      await expect(login).rejects.toThrow(errorClass);
-      await expect(login).rejects.toThrow(message);
-      await flush();
-      expect([h.plain.persisted, h.secure.persisted, h.bars, h.navigation]).toEqual([[], [], [], []]);
+      const client = new QuorviaApiLogin();
+      const before = client.loginInfo;
+      let asked = 0;
+      const outcome = await client.api_get_Login(ACCOUNT, PASSWORD, () => {
+        asked++;
+        return false;
+      });
+      expect([outcome, asked]).toEqual([{ kind: 'withdrawn' }, 1]);
+      expect(h.lines.at(-1)).toBe(lastLine);
+      expect(client.loginInfo).toBe(before);
     },
   );
 
-  it('a wrong account or password ("[]") shows its bar and leaves the stored session as it was', async () => {
-    h.plain.values.set(Keys.TOKEN, 'TOKEN');
-    server.answer({ get_Login: { body: '[]' } });
-    const client = new QuorviaApiLogin();
-    const before = client.loginInfo;
-    await expect(client.api_get_Login(ACCOUNT, PASSWORD, true)).resolves.toBe(before);
-    expect(h.lines.slice(-2)).toEqual(['JSON RESPONSE LOGIN: []', 'JSON VUOTO']);
-    expect(h.bars).toEqual([
-      { title: 'Errore!', text: MESSAGES.wrongCredentials, look: 'default', position: 'top' },
-    ]);
-    expect(h.navigation).toEqual([]);
-    await flush();
-    expect(h.plain.persisted).toEqual([]);
-    await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
+  it('a failed status does not ask whether the answer is still wanted', async () => {
+    server.answer({ get_Login: { status: 503, body: 'busy' } });
+    const stillWanted = jest.fn(() => false);
+    await expect(new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, stillWanted)).resolves.toEqual({
+      kind: 'failedStatus',
+      status: 503,
+    });
+    expect(stillWanted).not.toHaveBeenCalled();
   });
 
-  it('status 500 prints the body, returns the record unchanged and shows nothing', async () => {
-    server.answer({ get_Login: { status: 500, body: 'Internal error', contentType: 'text/plain' } });
-    const client = new QuorviaApiLogin();
-    const before = client.loginInfo;
-    await expect(client.api_get_Login(ACCOUNT, PASSWORD, true)).resolves.toBe(before);
-    expect(h.lines.slice(-2)).toEqual(['STATUS CODE LOGIN: 500', 'STATUS CODE: Internal error']);
-    expect([h.bars, h.navigation]).toEqual([[], []]);
-  });
-
-  it('without a stored service address the request fails as unusable after its address line', async () => {
+  it('without a stored service address the request is unusable, after its address line', async () => {
     h = setUpHarness(server, { withServiceBase: false });
-    await expect(new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true)).rejects.toThrow(
-      UnusableAddressError,
-    );
+    const outcome = await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD);
+    expect(outcome).toEqual({ kind: 'unusableAddress', error: expect.any(UnusableAddressError) });
     expect(h.lines.at(-1)).toBe('api_get_Login: null');
     expect(server.requests).toEqual([]);
-  });
-
-  it('a failing credential store does not undo the login; each failed write is logged without its value', async () => {
-    h.secure.failWrites = new Error('keystore locked');
-    server.answer({ get_Login: json(PROFILE) });
-    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
-    expect(h.navigation).toHaveLength(1);
-    await waitUntil(() => h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED')).length === 2);
-    // "PASSWORD: …" reads as a password field, so the word after the key is masked too.
-    expect(h.lines.filter((line) => line.startsWith('SETTINGS WRITE FAILED'))).toEqual([
-      'SETTINGS WRITE FAILED: USERNAME: keystore locked',
-      `SETTINGS WRITE FAILED: PASSWORD: ${MASK} locked`,
-    ]);
-    await expect(h.prefs.getStringValue(Keys.USERNAME)).resolves.toBe(ACCOUNT);
-  });
-
-  it.each<[string, Answer]>([
-    ['accepted', json(PROFILE)],
-    ['refused', json({ ...PROFILE, status: '0' })],
-    ['wrong password', { body: '[]' }],
-  ])('a sign-out while the answer is on its way leaves everything as it was (%s)', async (_name, answer) => {
-    server.answer({
-      get_Login: () => {
-        endLoginsInFlight();
-        return answer;
-      },
-    });
-    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
-    await flush();
-    expect(h.lines.at(-1)).toBe('LOGIN IGNORED: signed out meanwhile');
-    expect([h.bars, h.navigation, h.plain.persisted, h.secure.persisted]).toEqual([[], [], [], []]);
-    expect(server.requests.map((request) => request.fields[0][1])).toEqual(['get_Login']);
-  });
-
-  it('a login started after a sign-out is carried out', async () => {
-    endLoginsInFlight();
-    server.answer({ get_Login: json(PROFILE) });
-    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
-    expect(h.navigation).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
-    await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
   });
 
   it('reads a profile sent without charset as Latin-1', async () => {
     const body = new TextEncoder().encode(JSON.stringify({ ...PROFILE, nome: 'Niccolò' }));
     server.answer({ get_Login: { body, contentType: 'application/json' } });
-    const info = await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, false);
-    expect(info.nome).toBe('NiccolÃ²');
+    const outcome = await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD);
+    expect(outcome).toMatchObject({ kind: 'signedIn', info: { nome: 'NiccolÃ²' } });
   });
-
-  it.each<[string, Answer]>([
-    ['accepted', json(PROFILE)],
-    ['refused', json({ ...PROFILE, status: '0' })],
-    ['wrong password', { body: '[]' }],
-    ['a server that echoes the form in an error', { status: 500, body: `bad request: password=${PASSWORD}` }],
-    [
-      'a server that echoes the encoded form in an error',
-      {
-        status: 500,
-        body: `bad request: ${encodeForm([
-          ['username', ACCOUNT],
-          ['pw', PASSWORD],
-        ])}`,
-      },
-    ],
-    [
-      'a server that echoes the form as JSON in an error',
-      { status: 500, body: JSON.stringify({ username: ACCOUNT, password: PASSWORD }) },
-    ],
-    [
-      'a server that quotes the password in an error text',
-      { status: 500, body: `<p>Utente ${ACCOUNT} con "${PASSWORD}": errore</p>` },
-    ],
-    [
-      'a server that dumps the request in an error',
-      { status: 500, body: `Array\n(\n    [type] => get_Login\n    [passwd] => ${PASSWORD}\n)\n` },
-    ],
-    ['a server that echoes the password in its answer', json({ ...PROFILE, password: PASSWORD })],
-    ['a server that echoes it under "Password"', json({ ...PROFILE, Password: PASSWORD })],
-    ['a server that quotes it in a message', json({ ...PROFILE, messaggio: `benvenuto, ${PASSWORD}!` })],
-    [
-      'a server that echoes the form inside its answer',
-      json({ ...PROFILE, request: { type: 'get_Login', pwd: PASSWORD } }),
-    ],
-  ])('never prints the password (%s)', async (_name, answer) => {
-    server.answer({ get_Login: answer });
-    await new QuorviaApiLogin().api_get_Login(ACCOUNT, PASSWORD, true);
-    await flush();
-    expect(h.lines.length).toBeGreaterThan(2);
-    const lines = everyLine();
-    for (const form of [PASSWORD, encodeURIComponent(PASSWORD), 'Pa$$w0rd', 'segreta']) {
-      expect(lines).not.toContain(form);
-    }
-  });
-
-  it.each<[string, Answer, string]>([
-    [
-      'an accepted answer',
-      json({ ...PROFILE, Password: '1' }),
-      'canDownloadAttestato: ********, nome: Mario, cognome: Rossi, telefono: 06********2345, mansione: Tecnico, email: mario@example.it, status: ********, assistenza: help@example.it, Password: ********}',
-    ],
-    [
-      'an error echoing the form',
-      { status: 500, body: 'id=1&password=1&status=1' },
-      'STATUS CODE: id=********&password=********&status=********',
-    ],
-    [
-      'an error echoing JSON',
-      { status: 500, body: '{"id":"1","password":"1"}' },
-      'STATUS CODE: {"id":"********","password":"********"}',
-    ],
-  ])(
-    'a password "1" masks every "1" in the lines, the price of never showing it (%s)',
-    async (_n, answer, masked) => {
-      server.answer({ get_Login: answer });
-      await new QuorviaApiLogin().api_get_Login(ACCOUNT, '1', true);
-      await flush();
-      const lines = everyLine();
-      expect(lines).toContain(masked);
-      expect(lines).toContain('STATUS CODE LOGIN: ');
-      expect(lines).not.toMatch(/1/);
-    },
-  );
 });
 
 describe('token registration', () => {
@@ -541,16 +245,23 @@ describe('token registration', () => {
     h = setUpHarness(server);
   });
 
-  it.each<[number, number, string]>([
-    [200, 1, 'JSON RESPONSE TOKEN: {ok: 1}'],
-    [403, 0, 'STATUS CODE TOKEN 2: {"ok":1}'],
-  ])('status %i gives %i', async (status, result, lastLine) => {
-    server.answer({ setToken: { status, body: '{"ok":1}' } });
-    await expect(new QuorviaApiLogin().setToken('tok', '9')).resolves.toBe(result);
+  it.each<[number, string, TokenOutcome, string]>([
+    [200, '{"ok":1}', { kind: 'tokenRegistered' }, 'JSON RESPONSE TOKEN: {ok: 1}'],
+    [403, '{"ok":1}', { kind: 'failedStatus', status: 403 }, 'STATUS CODE TOKEN 2: {"ok":1}'],
+  ])('status %i', async (status, body, outcome, lastLine) => {
+    server.answer({ setToken: { status, body } });
+    await expect(new QuorviaApiLogin().setToken('tok', '9')).resolves.toEqual(outcome);
     expect(h.lines).toEqual([
       'setToken: {type: setToken, token: tok, isIOS: 0, idUser: 9}',
       `STATUS CODE TOKEN 1: ${status}`,
       lastLine,
     ]);
+  });
+
+  it('an answer that is not JSON is of the wrong shape', async () => {
+    server.answer({ setToken: { body: 'OK' } });
+    await expect(new QuorviaApiLogin().setToken('tok', '9')).resolves.toEqual(
+      wrongShape('JsonDecodeError', 'answer is not JSON'),
+    );
   });
 });

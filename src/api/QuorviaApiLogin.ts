@@ -1,43 +1,43 @@
 /**
  * Client-code lookup, login and device-token registration. Stateless apart from the
- * last login record: callers create one client per request. Nothing is caught here:
- * transport, charset, JSON and shape faults reject the returned promise.
+ * last login record: callers create one client per request. Each request resolves to its
+ * outcome and prints its console lines; it shows, stores and opens nothing (the session
+ * controller acts on the outcome).
  */
 import { lookupEndpoint } from '@/config/servers';
-import { Routes } from '@/config/routes';
 import { LoginInfo } from '@/models/LoginInfo';
 import { expectObject, JsonShapeError, type JsonObject } from '@/models/read';
 import { log } from '@/platform/log';
 import { maskInLog } from '@/platform/logMask';
-import { showMessageBar } from '@/platform/messageBar';
-import { navigation } from '@/platform/navigation';
-import { withStartedPush } from '@/platform/push';
-import { LOOKUP_SETTINGS, PROFILE_SESSION_KEYS, type SettingsKey } from '@/storage/keys';
+import { LOOKUP_SETTINGS, type SettingsKey } from '@/storage/keys';
 import { bodyText, postForm, rawBodyText, serviceBase, serviceEndpoint, serviceEndpointOn } from './http';
 import { decodeJson, jsonKind } from '@/lib/json';
-import { maskPasswordMembers } from './passwordMask';
-import { startWrite } from './settingsWrites';
 import { fieldsText, isEmptyAnswer, textForm, type FormFields } from '@/lib/textForm';
+import { sendOrProblem, wrongShape, type RequestProblem } from './outcome';
+import { maskPasswordMembers } from './passwordMask';
 
 /** Lookup answer members, in the order their settings are written. */
 export const LOOKUP_MEMBERS = LOOKUP_SETTINGS.map(([member]) => member);
 
-export const MESSAGES = {
-  errorTitle: 'Errore!',
-  unknownClientCode: 'Il codice cliente inserito non è corretto, si prega di riprovare.',
-  wrongCredentials: 'Account o password non corretti, si prega di riprovare.',
-  refused: "Impossibile accedere alla piattaforma. Si prega di contattare l'assistenza.",
-} as const;
+export type LookupOutcome =
+  /** The customer's eleven addresses, as settings to write in this order. */
+  | { kind: 'found'; addresses: [key: SettingsKey, value: string][] }
+  /** The empty answer: no customer has this code. */
+  | { kind: 'unknownClientCode' }
+  | RequestProblem;
 
-// Advanced by every sign-out. A login whose answer arrives after one belongs to the session
-// just closed: acting on it would sign the learner back in (or show a bar about a login
-// they no longer wait for), so it changes nothing.
-let sessionGeneration = 0;
+export type LoginOutcome =
+  /** Status "1": the learner may sign in. */
+  | { kind: 'signedIn'; info: LoginInfo }
+  /** Any other status: the account may not sign in. */
+  | { kind: 'refused'; info: LoginInfo }
+  /** The empty answer: wrong account or password. */
+  | { kind: 'wrongCredentials' }
+  /** The caller no longer wanted the answer when it arrived (a sign-out came first); nothing was read. */
+  | { kind: 'withdrawn' }
+  | RequestProblem;
 
-/** Called by sign-out: the logins still waiting for their answer will change nothing. */
-export function endLoginsInFlight(): void {
-  sessionGeneration += 1;
-}
+export type TokenOutcome = { kind: 'tokenRegistered' } | RequestProblem;
 
 /**
  * The eleven settings values of a lookup answer, in write order. The first ten must be
@@ -57,42 +57,44 @@ function lookupValues(answer: JsonObject): [key: SettingsKey, value: string][] {
 export class QuorviaApiLogin {
   loginInfo: LoginInfo = new LoginInfo();
 
-  /** Resolves a client code into the customer's addresses: -1 on a status other than 200, otherwise 1. */
-  async api_get_LoginAppClient(codiceCliente: string): Promise<number> {
+  /** Resolves a client code into the customer's addresses. */
+  async api_get_LoginAppClient(codiceCliente: string): Promise<LookupOutcome> {
     const fields: FormFields = [
       ['type', 'get_LoginAppClient'],
       ['codiceCliente', codiceCliente],
     ];
-    const answer = await postForm(lookupEndpoint(), fields);
+    const answer = await sendOrProblem(() => postForm(lookupEndpoint(), fields));
+    if ('kind' in answer) return answer;
     log(`STATUS CODE: ${answer.status}`);
     if (answer.status !== 200) {
       log(`STATUS CODE LOGINAPPCLIENT: ${rawBodyText(answer)}`);
-      return -1;
+      return { kind: 'failedStatus', status: answer.status };
     }
-    const decoded = decodeJson(bodyText(answer));
-    log(`JSON RESPONSE CODICE: ${textForm(decoded)}`);
-    if (isEmptyAnswer(decoded)) {
-      log('JSON VUOTO');
-      showMessageBar(MESSAGES.errorTitle, MESSAGES.unknownClientCode, { look: 'default', position: 'top' });
-      return 1;
+    try {
+      const decoded = decodeJson(bodyText(answer));
+      log(`JSON RESPONSE CODICE: ${textForm(decoded)}`);
+      if (isEmptyAnswer(decoded)) {
+        log('JSON VUOTO');
+        return { kind: 'unknownClientCode' };
+      }
+      // Every member is validated before the first write, so that the settings never hold a
+      // mix of this customer's addresses and the previous one's.
+      return { kind: 'found', addresses: lookupValues(expectObject(decoded, 'answer')) };
+    } catch (error) {
+      return wrongShape(error);
     }
-    // Validate every member before the first write, so that the settings never hold a mix
-    // of this customer's addresses and the previous one's.
-    const values = lookupValues(expectObject(decoded, 'answer'));
-    for (const [key, value] of values) startWrite(key, value);
-    return 1;
   }
 
   /**
-   * Signs the learner in; resolves to `loginInfo` after the request. `openHomeOnSuccess` false
-   * keeps the top page (a page reopened by its address above the landing page).
+   * Signs the learner in; `loginInfo` holds the record of an accepted or refused login and is
+   * left as it was otherwise. `stillWanted` is asked once the answer is decoded: false ends the
+   * request there as withdrawn.
    */
   async api_get_Login(
     account: string,
     password: string,
-    goToLoginOnRefusal: boolean,
-    openHomeOnSuccess = true,
-  ): Promise<LoginInfo> {
+    stillWanted: () => boolean = () => true,
+  ): Promise<LoginOutcome> {
     maskInLog(password);
     const fields: FormFields = [
       ['type', 'get_Login'],
@@ -100,75 +102,36 @@ export class QuorviaApiLogin {
       ['password', password],
       ['isANDROID', '1'],
     ];
-    const generation = sessionGeneration;
     log(`DATA: ${fieldsText(fields.filter(([name]) => name !== 'password'))}`);
 
     const base = await serviceBase();
     log(`api_get_Login: ${base}`);
-    const answer = await postForm(serviceEndpointOn(base), fields);
+    const answer = await sendOrProblem(() => postForm(serviceEndpointOn(base), fields));
+    if ('kind' in answer) return answer;
     log(`STATUS CODE LOGIN: ${answer.status}`);
     if (answer.status !== 200) {
       // A server that echoes the form: the line masking hides the password and password fields.
       log(`STATUS CODE: ${rawBodyText(answer)}`);
-      return this.loginInfo;
+      return { kind: 'failedStatus', status: answer.status };
     }
-    const decoded = decodeJson(bodyText(answer));
-    log(`JSON RESPONSE LOGIN: ${textForm(maskPasswordMembers(decoded))}`);
-    if (generation !== sessionGeneration) {
-      log('LOGIN IGNORED: signed out meanwhile');
-      return this.loginInfo;
+    try {
+      const decoded = decodeJson(bodyText(answer));
+      log(`JSON RESPONSE LOGIN: ${textForm(maskPasswordMembers(decoded))}`);
+      if (!stillWanted()) return { kind: 'withdrawn' };
+      if (isEmptyAnswer(decoded)) {
+        log('JSON VUOTO');
+        return { kind: 'wrongCredentials' };
+      }
+      const info = LoginInfo.fromJson(expectObject(decoded, 'answer'));
+      this.loginInfo = info;
+      return info.status === '1' ? { kind: 'signedIn', info } : { kind: 'refused', info };
+    } catch (error) {
+      return wrongShape(error);
     }
-    if (isEmptyAnswer(decoded)) {
-      log('JSON VUOTO');
-      showMessageBar(MESSAGES.errorTitle, MESSAGES.wrongCredentials, { look: 'default', position: 'top' });
-      return this.loginInfo;
-    }
-    const info = LoginInfo.fromJson(expectObject(decoded, 'answer'));
-    this.loginInfo = info;
-
-    if (info.status === '1') {
-      const values = [
-        info.id_user,
-        info.id_corsista,
-        info.id_partner,
-        info.canDownloadAttestato,
-        info.nome,
-        info.cognome,
-        info.telefono,
-        info.mansione,
-        info.email,
-        info.status,
-        info.assistenza,
-        'TOKEN',
-        account,
-        password,
-      ];
-      PROFILE_SESSION_KEYS.forEach((key, index) => startWrite(key, values[index] ?? ''));
-      this.registerDeviceToken(info);
-      if (openHomeOnSuccess) navigation.replace(Routes.homePage);
-      return this.loginInfo;
-    }
-
-    showMessageBar(MESSAGES.errorTitle, MESSAGES.refused, { look: 'default', position: 'top' });
-    for (const key of PROFILE_SESSION_KEYS) startWrite(key, '');
-    if (goToLoginOnRefusal) navigation.replace(Routes.login);
-    return this.loginInfo;
   }
 
-  /** Asks for the push token once push has started, without waiting; its registration is fire-and-forget. */
-  private registerDeviceToken(info: LoginInfo): void {
-    withStartedPush((push) => push.getToken())
-      .then((token) => {
-        log(`TOKEN FIREBASE:${textForm(token)}`);
-        return new QuorviaApiLogin().setToken(textForm(token), textForm(info.id_user));
-      })
-      .catch(() => {
-        // Nothing is shown: the login has already completed.
-      });
-  }
-
-  /** Registers the device token: 1 when the server answered 200, 0 otherwise. */
-  async setToken(token: string, idUser: string): Promise<number> {
+  /** Registers the device token; the answer's content is printed, not examined. */
+  async setToken(token: string, idUser: string): Promise<TokenOutcome> {
     const fields: FormFields = [
       ['type', 'setToken'],
       ['token', token],
@@ -176,13 +139,19 @@ export class QuorviaApiLogin {
       ['idUser', idUser],
     ];
     log(`setToken: ${fieldsText(fields)}`);
-    const answer = await postForm(await serviceEndpoint(), fields);
+    const address = await serviceEndpoint();
+    const answer = await sendOrProblem(() => postForm(address, fields));
+    if ('kind' in answer) return answer;
     log(`STATUS CODE TOKEN 1: ${answer.status}`);
-    if (answer.status === 200) {
-      log(`JSON RESPONSE TOKEN: ${textForm(decodeJson(bodyText(answer)))}`);
-      return 1;
+    if (answer.status !== 200) {
+      log(`STATUS CODE TOKEN 2: ${rawBodyText(answer)}`);
+      return { kind: 'failedStatus', status: answer.status };
     }
-    log(`STATUS CODE TOKEN 2: ${rawBodyText(answer)}`);
-    return 0;
+    try {
+      log(`JSON RESPONSE TOKEN: ${textForm(decodeJson(bodyText(answer)))}`);
+      return { kind: 'tokenRegistered' };
+    } catch (error) {
+      return wrongShape(error);
+    }
   }
 }

@@ -130,7 +130,9 @@ describe('a page opened by its address', () => {
     let finish!: () => void;
     const registerUser = jest
       .spyOn(AuthServices.instance, 'registerUser')
-      .mockReturnValue(new Promise((resolve) => (finish = () => resolve({ code: 400, message: 'no' }))));
+      .mockReturnValue(
+        new Promise((resolve) => (finish = () => resolve({ kind: 'refused', status: 400, message: 'no' }))),
+      );
     registry.register(new AuthController());
     render(
       <NavigationContainer

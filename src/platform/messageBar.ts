@@ -29,6 +29,11 @@ export function showMessageBar(
   port.show({ title, text, look: options.look ?? 'default', position: options.position ?? 'top' });
 }
 
+/** The message bar in its dark look, at the top of the screen. */
+export function snackBar(title: string, text: string): void {
+  showMessageBar(title, text, { look: 'dark' });
+}
+
 /** Test fake: records every bar shown. */
 export function fakeMessageBar(): { shown: MessageBarRequest[] } {
   const shown: MessageBarRequest[] = [];

@@ -1,4 +1,3 @@
-import { endLoginsInFlight } from '@/api/QuorviaApiLogin';
 import { Routes } from '@/config/routes';
 import { Observable } from '@/lib/Observable';
 import { textForm } from '@/lib/textForm';
@@ -7,6 +6,7 @@ import { navigation } from '@/platform/navigation';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
 import { withStartedPush } from '@/platform/push';
 import { registry } from '@/state/registry';
+import { session } from '@/state/SessionController';
 import { StateController } from '@/state/StateController';
 import { Keys, PROFILE_SESSION_KEYS } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
@@ -48,7 +48,7 @@ function settle(write: Promise<void>): void {
 export function _signOut(controller: StateController): void {
   const prefs = SharedPreference._instance;
   // A background sign-in still waiting for its answer must not undo this one.
-  endLoginsInFlight();
+  session.endLoginsInFlight();
   settle(prefs.saveToken());
   for (const key of PROFILE_SESSION_KEYS) settle(prefs.saveStringValue(key, ''));
   // On the web the key that sealed the credentials goes too: what is left on disk cannot be opened.

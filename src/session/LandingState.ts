@@ -1,9 +1,9 @@
-import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
 import { Observable } from '@/lib/Observable';
 import { textForm } from '@/lib/textForm';
 import { log } from '@/platform/log';
 import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';
+import { session } from '@/state/SessionController';
 import { StateController } from '@/state/StateController';
 import { Keys } from '@/storage/keys';
 import { SharedPreference } from '@/storage/SharedPreference';
@@ -108,7 +108,10 @@ export class LandingState extends Observable {
       log(textForm(storedAccount));
       if (present(storedAccount) && present(storedPassword)) {
         log('check');
-        await new QuorviaApiLogin().api_get_Login(storedAccount, storedPassword, true, !this.beneath);
+        await session.signIn(storedAccount, storedPassword, {
+          goToLoginOnRefusal: true,
+          openHomeOnSuccess: !this.beneath,
+        });
       }
     } catch (error) {
       // A failed background sign-in is not shown: the learner keeps the stored profile.

@@ -186,7 +186,7 @@ describe('LoginScreen', () => {
       new AuthController({
         registerUser: () =>
           new Promise((resolve) => {
-            finish = () => resolve({ code: 400, message: 'no' });
+            finish = () => resolve({ kind: 'refused', status: 400, message: 'no' });
           }),
       }),
     );

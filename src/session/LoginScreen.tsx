@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { QuorviaApiLogin } from '@/api/QuorviaApiLogin';
 import { log } from '@/platform/log';
+import { snackBar } from '@/platform/messageBar';
 import { AuthController } from '@/state/AuthController';
+import { session } from '@/state/SessionController';
 import { useObservable } from '@/state/useObservable';
 import { registry } from '@/state/registry';
 import { AuthHeadingText } from '@/ui/AuthHeadingText';
@@ -14,7 +15,6 @@ import { CustomButton } from '@/ui/CustomButton';
 import { Icon } from '@/ui/Icon';
 import { LabelledField } from '@/ui/LabelledField';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
-import { snackBar } from '@/ui/snackBar';
 import { getVerticalSpace } from '@/ui/ResponsiveSize';
 
 export const MISSING_FIELDS = {
@@ -24,7 +24,7 @@ export const MISSING_FIELDS = {
 
 /**
  * Resolves the client code, then signs in there. Every visible outcome after the checks
- * (message bars, the home page) comes from the two requests themselves.
+ * (message bars, the home page) is the session's answer to the two requests.
  */
 export async function _login(account: string, password: string, clientCode: string): Promise<void> {
   log(account);
@@ -33,12 +33,11 @@ export async function _login(account: string, password: string, clientCode: stri
     return;
   }
   try {
-    const lookup = await new QuorviaApiLogin().api_get_LoginAppClient(clientCode);
-    if (lookup === -1) return;
-    await new QuorviaApiLogin().api_get_Login(account, password, false);
+    if (!(await session.lookUpClientCode(clientCode))) return;
+    await session.signIn(account, password, { goToLoginOnRefusal: false });
   } catch (error) {
-    // No network, an unusable address or an answer of the wrong shape: nothing is shown,
-    // and "Accedi" can be tapped again.
+    // A failed request is printed by the session; what lands here is no request's outcome (an
+    // unreadable store). Nothing is shown, and "Accedi" can be tapped again.
     log(String(error));
   }
 }

@@ -5,7 +5,7 @@ import { Routes } from '@/config/routes';
 import { captureLog } from '@/platform/log';
 import { fakeMessageBar } from '@/platform/messageBar';
 import { fakeNavigation } from '@/platform/navigation';
-import { AuthController, type RegistrationAnswer } from '@/state/AuthController';
+import { AuthController, type RegistrationOutcome } from '@/state/AuthController';
 import { registry } from '@/state/registry';
 
 import RegisterScreen from './RegisterScreen';
@@ -20,7 +20,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-let registerUser: jest.Mock<Promise<RegistrationAnswer>, [string, string, string, string]>;
+let registerUser: jest.Mock<Promise<RegistrationOutcome>, [string, string, string, string]>;
 let bars: ReturnType<typeof fakeMessageBar>;
 let nav: ReturnType<typeof fakeNavigation>;
 let logged: ReturnType<typeof captureLog>;
@@ -74,7 +74,7 @@ describe('RegisterScreen', () => {
   });
 
   test('a valid form is sent as typed; the spinner stands in for the button until the answer', async () => {
-    const answer = deferred<RegistrationAnswer>();
+    const answer = deferred<RegistrationOutcome>();
     registerUser.mockReturnValue(answer.promise);
     render(<RegisterScreen />);
     fill({ ...complete, name: '  Mario  ' });
@@ -88,7 +88,7 @@ describe('RegisterScreen', () => {
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
     expect(screen.getByLabelText('Caricamento')).toBeTruthy();
 
-    await act(async () => answer.resolve({ code: 201, message: '{"id":1}' }));
+    await act(async () => answer.resolve({ kind: 'registered', message: '{"id":1}' }));
     expect(bars.shown).toEqual([
       { title: 'Register', text: 'Registration successful', look: 'dark', position: 'top' },
     ]);
@@ -98,7 +98,11 @@ describe('RegisterScreen', () => {
   });
 
   test('a refusal shows the raw answer and gives the button back', async () => {
-    registerUser.mockResolvedValue({ code: 409, message: '{"message":"Email already registered"}' });
+    registerUser.mockResolvedValue({
+      kind: 'refused',
+      status: 409,
+      message: '{"message":"Email already registered"}',
+    });
     render(<RegisterScreen />);
     fill(complete);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
@@ -110,7 +114,10 @@ describe('RegisterScreen', () => {
   });
 
   test('a lost connection shows the connection bar and gives the button back', async () => {
-    registerUser.mockRejectedValue(new ConnectionError(new TypeError('Network request failed')));
+    registerUser.mockResolvedValue({
+      kind: 'transportFailure',
+      error: new ConnectionError(new TypeError('Network request failed')),
+    });
     render(<RegisterScreen />);
     fill(complete);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));

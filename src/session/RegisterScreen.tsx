@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/config/routes';
 import { log } from '@/platform/log';
+import { snackBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
 import { AuthController } from '@/state/AuthController';
 import { useObservable } from '@/state/useObservable';
@@ -18,7 +19,6 @@ import { CustomButton } from '@/ui/CustomButton';
 import { LabelledField } from '@/ui/LabelledField';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { getVerticalSpace, scaleFont } from '@/ui/ResponsiveSize';
-import { snackBar } from '@/ui/snackBar';
 
 import { firstRegistrationProblem, PASSWORD_NOTE } from './registrationForm';
 

@@ -1,13 +1,12 @@
-import { AuthServices, isConnectionError, type RegistrationAnswer } from '@/api/AuthServices';
+import { AuthServices, type RegistrationOutcome } from '@/api/AuthServices';
 import { Routes } from '@/config/routes';
 import { log } from '@/platform/log';
-import { showMessageBar } from '@/platform/messageBar';
+import { showMessageBar, snackBar } from '@/platform/messageBar';
 import { navigation } from '@/platform/navigation';
-import { snackBar } from '@/ui/snackBar';
 
 import { Controller } from './Controller';
 
-export type { RegistrationAnswer } from '@/api/AuthServices';
+export type { RegistrationOutcome } from '@/api/AuthServices';
 
 export interface RegistrationService {
   registerUser(
@@ -15,7 +14,7 @@ export interface RegistrationService {
     email: string,
     password: string,
     confirmPassword: string,
-  ): Promise<RegistrationAnswer>;
+  ): Promise<RegistrationOutcome>;
 }
 
 export interface AuthControllerState {
@@ -24,7 +23,10 @@ export interface AuthControllerState {
   errorMessage: string;
 }
 
-/** Runs a registration and holds its progress flag, which the login and registration screens watch. */
+/**
+ * Runs a registration and holds its progress flag, which the login and registration screens
+ * watch; turns the registration's outcome into what the learner sees.
+ */
 export class AuthController extends Controller<AuthControllerState> {
   constructor(private readonly service: RegistrationService = AuthServices.instance) {
     super({ isRegistering: false, successMessage: '', errorMessage: '' });
@@ -45,21 +47,28 @@ export class AuthController extends Controller<AuthControllerState> {
   async authRegister(name: string, email: string, password: string, confirmPassword: string): Promise<void> {
     this.update({ isRegistering: true });
     try {
-      const answer = await this.service.registerUser(name, email, password, confirmPassword);
-      if (answer.code === 201) {
-        this.update({ successMessage: answer.message });
-        snackBar('Register', 'Registration successful');
-        navigation.push(Routes.login);
-      } else {
-        this.update({ errorMessage: answer.message });
-        snackBar('Register', answer.message);
-        log(`error: ${answer.message}`);
+      const outcome = await this.service.registerUser(name, email, password, confirmPassword);
+      switch (outcome.kind) {
+        case 'registered':
+          this.update({ successMessage: outcome.message });
+          snackBar('Register', 'Registration successful');
+          navigation.push(Routes.login);
+          break;
+        case 'refused':
+          this.update({ errorMessage: outcome.message });
+          snackBar('Register', outcome.message);
+          log(`error: ${outcome.message}`);
+          break;
+        case 'transportFailure':
+          log(String(outcome.error));
+          showMessageBar('Error', 'Internet connection problem', { look: 'default' });
+          break;
+        default:
+          log(String(outcome.error));
       }
     } catch (error) {
+      // A fault that is no outcome of the request: printed only, and the button comes back.
       log(String(error));
-      if (isConnectionError(error)) {
-        showMessageBar('Error', 'Internet connection problem', { look: 'default' });
-      }
     } finally {
       this.update({ isRegistering: false });
     }

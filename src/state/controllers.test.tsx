@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ConnectionError } from '@/api/AuthServices';
+import { CharsetDecodeError, UnusableAddressError } from '@/api/http';
 import { captureLog } from '@/platform/log';
 import { fakeMessageBar } from '@/platform/messageBar';
 import { fakeNavigation } from '@/platform/navigation';
 
-import { AuthController, type RegistrationAnswer, type RegistrationService } from './AuthController';
+import { AuthController, type RegistrationOutcome, type RegistrationService } from './AuthController';
 import { useObservable } from './useObservable';
 import { ControllerNotRegisteredError, registry } from './registry';
 import { StateController } from './StateController';
@@ -66,7 +67,7 @@ describe('StateController', () => {
 });
 
 describe('AuthController.authRegister', () => {
-  function serviceAnswering(answer: () => Promise<RegistrationAnswer>) {
+  function serviceAnswering(answer: () => Promise<RegistrationOutcome>) {
     const calls: string[][] = [];
     const service: RegistrationService = {
       registerUser: (...args) => {
@@ -80,7 +81,7 @@ describe('AuthController.authRegister', () => {
   test.each([
     {
       name: '201 is a success',
-      answer: async () => ({ code: 201, message: '{"id":7}' }),
+      answer: async (): Promise<RegistrationOutcome> => ({ kind: 'registered', message: '{"id":7}' }),
       bars: [{ title: 'Register', text: 'Registration successful', look: 'dark', position: 'top' }],
       nav: [{ kind: 'push', destination: '/login', params: undefined }],
       lines: [],
@@ -89,7 +90,7 @@ describe('AuthController.authRegister', () => {
     },
     {
       name: '200 is a refusal showing the raw body',
-      answer: async () => ({ code: 200, message: 'ok?' }),
+      answer: async (): Promise<RegistrationOutcome> => ({ kind: 'refused', status: 200, message: 'ok?' }),
       bars: [{ title: 'Register', text: 'ok?', look: 'dark', position: 'top' }],
       nav: [],
       lines: ['error: ok?'],
@@ -98,7 +99,11 @@ describe('AuthController.authRegister', () => {
     },
     {
       name: 'a 409 shows the server text',
-      answer: async () => ({ code: 409, message: 'Email already registered' }),
+      answer: async (): Promise<RegistrationOutcome> => ({
+        kind: 'refused',
+        status: 409,
+        message: 'Email already registered',
+      }),
       bars: [{ title: 'Register', text: 'Email already registered', look: 'dark', position: 'top' }],
       nav: [],
       lines: ['error: Email already registered'],
@@ -107,9 +112,10 @@ describe('AuthController.authRegister', () => {
     },
     {
       name: 'no connection',
-      answer: async () => {
-        throw new ConnectionError(new TypeError('Network request failed'));
-      },
+      answer: async (): Promise<RegistrationOutcome> => ({
+        kind: 'transportFailure',
+        error: new ConnectionError(new TypeError('Network request failed')),
+      }),
       bars: [{ title: 'Error', text: 'Internet connection problem', look: 'default', position: 'top' }],
       nav: [],
       lines: ['ConnectionError: connection failed: Network request failed'],
@@ -117,7 +123,7 @@ describe('AuthController.authRegister', () => {
       error: '',
     },
     {
-      name: 'a fetch TypeError that is not a failed connection is only printed',
+      name: 'a fault that is no outcome of the request, a TypeError too, is only printed',
       answer: async () => {
         throw new TypeError('Invalid URL');
       },
@@ -128,13 +134,26 @@ describe('AuthController.authRegister', () => {
       error: '',
     },
     {
-      name: 'another failure is only printed',
-      answer: async () => {
-        throw new Error('unusable address');
-      },
+      name: 'an unusable address is only printed',
+      answer: async (): Promise<RegistrationOutcome> => ({
+        kind: 'unusableAddress',
+        error: new UnusableAddressError('/api/v1/auth/signup'),
+      }),
       bars: [],
       nav: [],
-      lines: ['Error: unusable address'],
+      lines: ['UnusableAddressError: unusable address: /api/v1/auth/signup'],
+      success: '',
+      error: '',
+    },
+    {
+      name: 'a body not valid in its charset is only printed',
+      answer: async (): Promise<RegistrationOutcome> => ({
+        kind: 'wrongShape',
+        error: new CharsetDecodeError('US-ASCII'),
+      }),
+      bars: [],
+      nav: [],
+      lines: ['CharsetDecodeError: answer is not valid US-ASCII'],
       success: '',
       error: '',
     },
@@ -162,7 +181,7 @@ describe('AuthController.authRegister', () => {
   });
 
   test('isRegistering is true while the request runs', async () => {
-    let finish: (a: RegistrationAnswer) => void = () => {};
+    let finish: (a: RegistrationOutcome) => void = () => {};
     const controller = new AuthController({
       registerUser: () => new Promise((resolve) => (finish = resolve)),
     });
@@ -170,7 +189,7 @@ describe('AuthController.authRegister', () => {
     fakeNavigation();
     const running = controller.authRegister('a', 'b', 'c', 'd');
     expect(controller.isRegistering).toBe(true);
-    finish({ code: 201, message: '' });
+    finish({ kind: 'registered', message: '' });
     await running;
     expect(controller.isRegistering).toBe(false);
   });
