@@ -30,10 +30,10 @@ const unknown: ReportSubject = { idCorsista: undefined, idPartner: undefined, id
 describe('elapsed-time reports', () => {
   // The request a report makes is the one of the nine values, in the operation's order.
   test.each<[string, ReturnType<typeof videoReport>, NineValues]>([
-    ['a video stretch', videoReport(known, '1.05'), ['1', '77', 'c7', '3', 'mb1', 'mbp1', '1.05', 'c7', '0']],
+    ['a video stretch', videoReport(known, 65), ['1', '77', 'c7', '3', 'mb1', 'mbp1', '1.05', 'c7', '0']],
     [
       'a video stretch without stored ids',
-      videoReport(unknown, '0.3'),
+      videoReport(unknown, 30),
       ['1', 'null', 'c7', 'null', 'mb1', 'mbp1', '0.3', 'c7', '0'],
     ],
     ['a PDF in a live course', pdfReport(known, 1), ['1', '77', 'c7', '3', 'mb1', 'mbp1', '', 'c7', '1']],

@@ -1,10 +1,12 @@
 /**
  * The elapsed-time report, the one way both senders (the video accounting and the PDF
- * lesson card) build and send it: the nine values in the order of the request's fields,
+ * lesson card) build and send it: built once as the nine values in the order of the request's
+ * fields, the video's seconds written in their m.ss form here and nowhere else, and sent as built
  * through the outbox, which sends a report again only where the server never handled it.
  */
 import type { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import { log } from '@/platform/log';
+import { tempoRiportato } from '@/time/mss';
 
 import type { ElapsedTimeReport } from './reportFields';
 import { reportOutbox } from './reportOutbox';
@@ -36,9 +38,14 @@ function report(
   };
 }
 
-/** A stretch of video watched; `tempoTrascorso` is the reported number's text. */
-export function videoReport(subject: ReportSubject, tempoTrascorso: string): ElapsedTimeReport {
-  return report(subject, { isInLive: '1', tempoTrascorso, isPDF: '0' });
+/** A stretch of video watched: the whole seconds credited to the lesson. */
+export function videoReport(subject: ReportSubject, secondi: number): ElapsedTimeReport {
+  return report(subject, { isInLive: '1', tempoTrascorso: tempoRiportato(secondi), isPDF: '0' });
+}
+
+/** A video report of no whole second credits nothing: it is never sent. */
+export function creditsNothing(r: ElapsedTimeReport): boolean {
+  return r.isPDF === '0' && r.tempoTrascorso === tempoRiportato(0);
 }
 
 /** A PDF lesson opened: no time, and the course's classroom state ("null" without one). */

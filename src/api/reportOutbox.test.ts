@@ -84,7 +84,8 @@ function fakeConnectivity(): Connectivity & { online: boolean } {
 
 const lesson = { id_modulo_body: '7', id_modulo_body_paragrafo: '70' };
 const subject = { idCorsista: '11', idPartner: '101', idCorso: '104', lesson };
-const report = (time: string) => videoReport(subject, time);
+// A video report told apart by the time it carries.
+const report = (time: string) => ({ ...videoReport(subject, 1), tempoTrascorso: time });
 
 let a: CustomerServer;
 let servers: CustomerServer[];

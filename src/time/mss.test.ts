@@ -1,4 +1,4 @@
-import { calcolaSecondiDaDouble, formatMss, formatNumeroRiportato, numeroDaMss, secondsFromMss } from './mss';
+import { calcolaSecondiDaDouble, formatMss, secondsFromMss, tempoRiportato } from './mss';
 
 describe('m.ss conversions', () => {
   // seconds, m.ss text, the number sent (null: nothing is sent)
@@ -16,8 +16,26 @@ describe('m.ss conversions', () => {
 
   test.each(worked)('%i s is %s, sent as %s', (seconds, text, sent) => {
     expect(formatMss(seconds)).toBe(text);
-    const tempo = numeroDaMss(text);
-    expect(tempo > 0 ? formatNumeroRiportato(tempo) : null).toBe(sent);
+    const reported = tempoRiportato(seconds);
+    expect(reported === '0.0' ? null : reported).toBe(sent);
+  });
+
+  // The reported time is the m.ss text read as a double and written back as the shortest decimal
+  // that reads as the same double, with a point: checked against that road for a day's seconds.
+  test('the reported time is the m.ss text as the shortest decimal of its double', () => {
+    const viaDouble = (text: string) => {
+      const written = String(Number(text));
+      return written.includes('.') ? written : `${written}.0`;
+    };
+    const differing: number[] = [];
+    for (let seconds = 0; seconds <= 86_400; seconds++) {
+      if (tempoRiportato(seconds) !== viaDouble(formatMss(seconds))) differing.push(seconds);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  test.each([-5, 0.4, NaN, Infinity])('%p s is reported as 0.0, which credits nothing', (seconds) => {
+    expect(tempoRiportato(seconds)).toBe('0.0');
   });
 
   test.each([

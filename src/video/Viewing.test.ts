@@ -54,7 +54,7 @@ describe('the viewing state', () => {
     const viewing = open();
     viewing._timerFunction();
     jest.advanceTimersByTime(65_400);
-    expect(viewing.chiudiSegmento()).toBe(1.05);
+    viewing.chiudiSegmento();
     expect(reports).toEqual([
       {
         isInLive: '1',
@@ -68,8 +68,8 @@ describe('the viewing state', () => {
         isPDF: '0',
       },
     ]);
-    expect(paused).toBe(1);
-    expect(viewing.tempoSegmento).toBe(0);
+    // The report leaves the player alone: the screen pauses it where a segment ends.
+    expect(paused).toBe(0);
   });
 
   test('a closed segment is not reported again before a new start', () => {
@@ -124,6 +124,7 @@ describe('the viewing state', () => {
     });
     expect(reports.map((r) => r.tempoTrascorso)).toEqual(['0.03']);
     expect(leftFullScreen).toBe(1);
+    expect(paused).toBe(1);
     expect(viewing.tickInCorso).toBe(false);
     jest.advanceTimersByTime(60_000);
     expect(notices).toHaveLength(1);

@@ -4,12 +4,11 @@
  * background. Plain TypeScript: the clock, the player and the reporter are handed in,
  * so tests drive it with fake timers.
  */
-import { videoReport, type ElapsedTimeReport } from '@/api/elapsedTimeReport';
+import { creditsNothing, videoReport, type ElapsedTimeReport } from '@/api/elapsedTimeReport';
 import { nextLesson, type LessonEntry } from '@/models/lessonRules';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { primoIstanteNelMinuto, secondiTraIstanti, timeOfDay, type TimeOfDay } from '@/time/localDateTime';
-import { formatMss, formatNumeroRiportato, numeroDaMss } from '@/time/mss';
 
 import { catchUp, creditoInBackground, type CatchUpResume } from './catchUp';
 import { calcolaDoubleDaSecondi, calcolaSecondiToStart } from './lessonTime';
@@ -18,9 +17,9 @@ import { NOTICES, type Notice } from './notices';
 /** What the accounting needs from the screen. */
 export interface ViewingPorts {
   clock: Clock;
-  /** Sends one report; never awaited, its outcome is not looked at. */
+  /** Sends one report as it is; never awaited, its outcome is not looked at. */
   report(report: ElapsedTimeReport): void;
-  /** Pauses the current player, if there is one. */
+  /** Pauses the current player, if there is one: the allowance used up stops playback. */
   pausePlayer(): void;
   exitFullScreen(): void;
   showTimeExpiredPopup(notice: Notice): void;
@@ -64,7 +63,6 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
   private dataInizio: number;
   /** End of the segment being closed; on the return from the background, the instant of the return. */
   private dataFine: number;
-  private misurato = 0;
   /** A segment is running: started by playback and not closed yet. Closed segments are never reported again. */
   private aperto = false;
 
@@ -114,11 +112,6 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
   /** Where the current lesson plays from when it is loaded, in seconds. */
   get secondiToStart(): number {
     return this.inizioLezione;
-  }
-
-  /** The closed segment's m.ss number while it is reported; 0 otherwise. */
-  get tempoSegmento(): number {
-    return this.misurato;
   }
 
   get segmentoAperto(): boolean {
@@ -197,14 +190,10 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     return this.corrente;
   }
 
-  // --- conversions on the state's instants
+  // --- the state's instants
 
   calcolaSecondiTraDueDate(): number {
     return secondiTraIstanti(this.dataInizio, this.dataFine);
-  }
-
-  calcolaDoubleTraDueDate(): string {
-    return formatMss(this.calcolaSecondiTraDueDate());
   }
 
   // --- segments
@@ -220,56 +209,37 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
       if (this.timerGiornaliero === null) this.avviaTick();
       return;
     }
-    this.misurato = 0;
     this.dataInizio = this.ports.clock.now();
     this.aperto = true;
     this.avviaTick();
   }
 
   /**
-   * Closes the running segment, measures it on the wall clock and reports it. A segment
-   * already closed reports nothing. Returns the measured m.ss number (0 when none ran).
+   * Closes the running segment, measures it on the wall clock and reports it; `onMeasured`
+   * sees the report before it goes. A segment already closed reports nothing. The player is
+   * left as it is: whoever closes a segment that is playing pauses it first.
    */
-  chiudiSegmento(onMeasured?: (tempoSegmento: number) => void, fine?: number): number {
-    if (!this.aperto) return 0;
+  chiudiSegmento(onMeasured?: (report: ElapsedTimeReport) => void, fine?: number): void {
+    if (!this.aperto) return;
     this.aperto = false;
     const now = this.ports.clock.now();
     this.dataFine = Math.min(now, fine ?? now, this.fineSessioneAlle ?? now);
-    this.misurato = numeroDaMss(this.calcolaDoubleTraDueDate());
-    const measured = this.misurato;
-    onMeasured?.(measured);
-    this.reportFor(this.corrente, measured);
-    this.misurato = 0;
-    return measured;
+    const report = this.reportFor(this.corrente, this.calcolaSecondiTraDueDate());
+    onMeasured?.(report);
+    this.updateVisualizzazione(report);
   }
 
-  /** Reports `tempo` (an m.ss number) for a lesson of the list. */
-  private reportFor(lesson: T, tempo: number): void {
-    const s = lesson.sottoparagrafo;
-    this.updateVisualizzazione(
-      this.idCorsista ?? 'null',
-      this.idCorso,
-      this.idPartner ?? 'null',
-      s.id_modulo_body,
-      s.id_modulo_body_paragrafo,
-      tempo,
-    );
+  /** The report of `secondi` credited to a lesson of the list. */
+  private reportFor(lesson: T, secondi: number): ElapsedTimeReport {
+    const { idCorsista, idPartner, idCorso } = this;
+    return videoReport({ idCorsista, idPartner, idCorso, lesson: lesson.sottoparagrafo }, secondi);
   }
 
-  updateVisualizzazione(
-    idCorsista: string,
-    idCorso: string,
-    idPartner: string,
-    idModuloBody: string,
-    idModuloBodyParagrafo: string,
-    tempo: number,
-  ): void {
-    const text = formatNumeroRiportato(tempo);
-    log(`call in counter: ${text}`);
-    if (!(tempo > 0)) return;
-    this.ports.pausePlayer();
-    const lesson = { id_modulo_body: idModuloBody, id_modulo_body_paragrafo: idModuloBodyParagrafo };
-    this.ports.report(videoReport({ idCorsista, idPartner, idCorso, lesson }, text));
+  /** Sends one report; one that credits no whole second is only written to the console. */
+  updateVisualizzazione(report: ElapsedTimeReport): void {
+    log(`call in counter: ${report.tempoTrascorso}`);
+    if (creditsNothing(report)) return;
+    this.ports.report(report);
   }
 
   // --- daily allowance
@@ -413,11 +383,12 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
       this.hasDailyLimit ? this.limiteAllaPartenza : null,
     );
     const result = catchUp(this.listaVideo, this.corrente, this.secondiPausa, credito, (share) => {
-      const tempo = numeroDaMss(calcolaDoubleDaSecondi(share.seconds));
-      if (share.step === 'same') log(`TEMPO SECONDI VIDEO SINGOLO: ${formatNumeroRiportato(tempo)}`);
-      this.reportFor(share.lesson, tempo);
+      // The console shows each share in its m.ss form, as the catch-up always has.
+      calcolaDoubleDaSecondi(share.seconds);
+      const report = this.reportFor(share.lesson, share.seconds);
+      if (share.step === 'same') log(`TEMPO SECONDI VIDEO SINGOLO: ${report.tempoTrascorso}`);
+      this.updateVisualizzazione(report);
     });
-    this.misurato = 0;
     this.isInBackground = false;
     if (esaurito && !this.ended) this.esaurisciLimite();
     return { resume: result.resume, rest: result.rest, secondiPausa: this.secondiPausa, credito };

@@ -1,10 +1,9 @@
 import { setLogSink } from '@/platform/log';
 
 import type { LessonEntry } from '@/models/lessonRules';
-import { formatNumeroRiportato, numeroDaMss } from '@/time/mss';
+import { tempoRiportato } from '@/time/mss';
 
 import { catchUp, creditoInBackground } from './catchUp';
-import { calcolaDoubleDaSecondi } from './lessonTime';
 import { lesson } from './testing/controllerHarness';
 
 // Console lines are checked where they matter; elsewhere they stay quiet.
@@ -14,12 +13,8 @@ afterAll(() => setLogSink(null));
 /** What the reports carry: "A: 0.5" per share that sends anything. */
 function sent(shares: { lesson: LessonEntry; seconds: number }[]): string[] {
   return shares
-    .map(
-      ({ lesson: l, seconds }) =>
-        [l.sottoparagrafo.titolo, numeroDaMss(calcolaDoubleDaSecondi(seconds))] as const,
-    )
-    .filter(([, tempo]) => tempo > 0)
-    .map(([titolo, tempo]) => `${titolo}: ${formatNumeroRiportato(tempo)}`);
+    .filter(({ seconds }) => seconds > 0)
+    .map(({ lesson: l, seconds }) => `${l.sottoparagrafo.titolo}: ${tempoRiportato(seconds)}`);
 }
 
 describe('background catch-up', () => {

@@ -213,6 +213,29 @@ describe('segments and buttons', () => {
   });
 });
 
+describe('the player at a report', () => {
+  // Every way a playing segment ends stops the player before its report goes.
+  test.each<[string, Partial<Parameters<typeof harness>[0]>, (h: ReturnType<typeof harness>) => void]>([
+    ['the pause control', {}, (h) => h.controller.pausePressed()],
+    ['"Chiudi"', {}, (h) => h.controller.functionByActionButtonType('back')],
+    ['"Rivedi"', {}, (h) => h.controller.functionByActionButtonType('replay')],
+    ['"Prossimo video"', {}, (h) => h.controller.functionByActionButtonType('next')],
+    ['the system back', {}, (h) => h.controller.systemBack()],
+    ['the screen closed', {}, (h) => h.controller.dispose()],
+    ['the app going to the background', {}, (h) => h.controller.onAppStateChange('background')],
+    ['the allowance used up', { secondiRimanentiGiorno: 5 }, () => undefined],
+  ])('%s', async (_name, options, end) => {
+    const h = harness(options);
+    await openAndPlay(h);
+    const [first] = h.players;
+    await jest.advanceTimersByTimeAsync(5_000);
+    end(h);
+    expect(h.sent()).toEqual(['0.05']);
+    expect(h.playingWhenReported).toEqual([false]);
+    expect(first.playing).toBe(false);
+  });
+});
+
 describe('ways out', () => {
   const ways: [string, (h: ReturnType<typeof harness>) => void][] = [
     ['"Chiudi"', (h) => h.controller.functionByActionButtonType('back')],

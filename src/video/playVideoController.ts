@@ -9,7 +9,6 @@ import { lessonMediaAddress, lessonMediaFolder, type LessonEntry } from '@/model
 import type { Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { Observable } from '@/lib/Observable';
-import { formatNumeroRiportato } from '@/time/mss';
 
 import { Viewing, type ViewingInputs } from './Viewing';
 
@@ -145,7 +144,7 @@ export class PlayVideoController<
   dispose(): void {
     if (this.closed) return;
     this.viewing.fermaTimer();
-    this.viewing.chiudiSegmento();
+    this.closeSegment();
     this.closed = true;
     this.dropPlayer();
     this.releaseRetiredPlayers();
@@ -239,6 +238,15 @@ export class PlayVideoController<
     }
   }
 
+  /**
+   * Closes and reports the running segment with the player paused first: the credited time
+   * ends here, and playback with it.
+   */
+  private closeSegment(onMeasured?: (report: ElapsedTimeReport) => void): void {
+    this.player?.pause();
+    this.viewing.chiudiSegmento(onMeasured);
+  }
+
   /** Releases the players that were replaced; called once the screen no longer draws them. */
   releaseRetiredPlayers(): void {
     const retired = this.retired;
@@ -255,12 +263,10 @@ export class PlayVideoController<
   }
 
   pausePressed(): void {
-    const player = this.player;
-    if (player === null) return;
+    if (this.player === null) return;
     this.awaitingStart = false;
-    player.pause();
-    this.viewing.chiudiSegmento((tempoSegmento) => {
-      log(`ON PAUSE: ${formatNumeroRiportato(tempoSegmento)}`);
+    this.closeSegment((report) => {
+      log(`ON PAUSE: ${report.tempoTrascorso}`);
       log('call in pause');
     });
     this.changed();
@@ -273,7 +279,7 @@ export class PlayVideoController<
         log('call in back');
         // Stopping the tick first counts any second of allowance already due.
         this.viewing.fermaTimer();
-        this.viewing.chiudiSegmento();
+        this.closeSegment();
         this.leave();
         return;
       case 'replay':
@@ -281,7 +287,7 @@ export class PlayVideoController<
         log('call in replay');
         this.viewing.fermaTimer();
         if (this.viewing.ended) return;
-        this.viewing.chiudiSegmento();
+        this.closeSegment();
         this.loadLesson(this.viewing.tornaAllIniziale(), 0);
         return;
       case 'next':
@@ -299,7 +305,7 @@ export class PlayVideoController<
     // Counting the seconds due may just have used the allowance up.
     if (viewing.ended) return;
     log('call in getnextsottoparagrafo');
-    viewing.chiudiSegmento();
+    this.closeSegment();
     const next = viewing.passaAllaProssima();
     this.loadLesson(next, viewing.secondiToStart);
   }
@@ -309,7 +315,7 @@ export class PlayVideoController<
     // A lesson whose length cannot be measured never counts as ended.
     if (!isMeasurableDuration(player.duration)) return;
     if (this.viewing.ended) {
-      this.viewing.chiudiSegmento();
+      this.closeSegment();
       this.changed();
       return;
     }
@@ -321,7 +327,7 @@ export class PlayVideoController<
     if (this.leaving) return;
     this.viewing.fermaTimer();
     log('call in system back');
-    this.viewing.chiudiSegmento();
+    this.closeSegment();
     this.leave();
   }
 
@@ -329,7 +335,7 @@ export class PlayVideoController<
   exitFromNotice(): void {
     if (this.leaving) return;
     this.viewing.fermaTimer();
-    this.viewing.chiudiSegmento();
+    this.closeSegment();
     this.leave();
   }
 
@@ -346,16 +352,14 @@ export class PlayVideoController<
     if (this.closed || player === null || !(player.playing || viewing.segmentoAperto)) return;
     if (viewing.ended) {
       // After a notice nothing is caught up: the running stretch is reported and playback stops.
-      viewing.chiudiSegmento();
-      player.pause();
+      this.closeSegment();
       this.changed();
       return;
     }
     log('app in paused');
     player.setVolume(0);
     log('call in background pause');
-    viewing.chiudiSegmento();
-    player.pause();
+    this.closeSegment();
     this.awaitingStart = false;
     viewing.entraInBackground(Math.trunc(player.currentTime));
     this.changed();

@@ -37,6 +37,8 @@ export interface HarnessOptions extends Partial<ViewingInputs<LessonEntry>> {
 export function harness(options: HarnessOptions = {}) {
   const listaVideo = options.listaVideo ?? [lesson('A'), lesson('B'), lesson('C')];
   const reports: ElapsedTimeReport[] = [];
+  /** For each report, whether the current player was still playing when it went. */
+  const playingWhenReported: boolean[] = [];
   const players: FakeLessonPlayer[] = [];
   const stretches: PlayingStretch[] = [];
   const events: PlayerEvent[] = [];
@@ -61,7 +63,10 @@ export function harness(options: HarnessOptions = {}) {
     },
     {
       clock: systemClock,
-      report: (report) => reports.push(report),
+      report: (report) => {
+        reports.push(report);
+        playingWhenReported.push(controller.player?.playing ?? false);
+      },
       createPlayer: (url) => {
         const entry = lessonByUrl(url);
         const duration = options.durationOf?.(url, entry) ?? secondsOf(entry?.sottoparagrafo.durata ?? '0.0');
@@ -84,6 +89,7 @@ export function harness(options: HarnessOptions = {}) {
     controller,
     listaVideo,
     reports,
+    playingWhenReported,
     players,
     stretches,
     events,
