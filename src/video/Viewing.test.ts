@@ -54,7 +54,13 @@ describe('the viewing state', () => {
     const viewing = open();
     viewing._timerFunction();
     jest.advanceTimersByTime(65_400);
-    viewing.chiudiSegmento();
+    const whileReported: number[] = [];
+    viewing.chiudiSegmento(() => whileReported.push(viewing.tempoSegmento));
+    expect([whileReported, viewing.tempoSegmento, viewing.calcolaDoubleTraDueDate()]).toEqual([
+      [1.05],
+      0,
+      '1.05',
+    ]);
     expect(reports).toEqual([
       {
         isInLive: '1',

@@ -9,6 +9,7 @@ import { nextLesson, type LessonEntry } from '@/models/lessonRules';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { log } from '@/platform/log';
 import { primoIstanteNelMinuto, secondiTraIstanti, timeOfDay, type TimeOfDay } from '@/time/localDateTime';
+import { formatMss } from '@/time/mss';
 
 import { catchUp, creditoInBackground, type CatchUpResume } from './catchUp';
 import { calcolaDoubleDaSecondi, calcolaSecondiToStart } from './lessonTime';
@@ -65,6 +66,8 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
   private dataFine: number;
   /** A segment is running: started by playback and not closed yet. Closed segments are never reported again. */
   private aperto = false;
+  /** The report of the segment being closed, only while it is reported. */
+  private misurato?: ElapsedTimeReport;
 
   private limite: number;
   private timerGiornaliero: TimerHandle | null = null;
@@ -112,6 +115,11 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
   /** Where the current lesson plays from when it is loaded, in seconds. */
   get secondiToStart(): number {
     return this.inizioLezione;
+  }
+
+  /** The closed segment's m.ss number while it is reported; 0 otherwise. */
+  get tempoSegmento(): number {
+    return this.misurato === undefined ? 0 : Number(this.misurato.tempoTrascorso);
   }
 
   get segmentoAperto(): boolean {
@@ -196,6 +204,11 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     return secondiTraIstanti(this.dataInizio, this.dataFine);
   }
 
+  /** The last segment's m.ss text ("1.05"). */
+  calcolaDoubleTraDueDate(): string {
+    return formatMss(this.calcolaSecondiTraDueDate());
+  }
+
   // --- segments
 
   /**
@@ -225,8 +238,13 @@ export class Viewing<T extends LessonEntry = LessonEntry> {
     const now = this.ports.clock.now();
     this.dataFine = Math.min(now, fine ?? now, this.fineSessioneAlle ?? now);
     const report = this.reportFor(this.corrente, this.calcolaSecondiTraDueDate());
-    onMeasured?.(report);
-    this.updateVisualizzazione(report);
+    this.misurato = report;
+    try {
+      onMeasured?.(report);
+      this.updateVisualizzazione(report);
+    } finally {
+      this.misurato = undefined;
+    }
   }
 
   /** The report of `secondi` credited to a lesson of the list. */
