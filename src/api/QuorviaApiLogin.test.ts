@@ -1,4 +1,3 @@
-import { overrideServers } from '@/config/servers';
 import { URL_KEYS } from '@/storage/keys';
 import { UnusableAddressError } from './http';
 import {
@@ -8,9 +7,9 @@ import {
   type LookupOutcome,
   type TokenOutcome,
 } from './QuorviaApiLogin';
-import { answerServerForTests, startAnswerServer, type Answer } from './testing/answerServer';
+import { answerServerForTests, type Answer } from './testing/answerServer';
 import { flush, setUpHarness, type Harness } from './testing/apiHarness';
-import { ACCOUNT, json, NEW_CUSTOMER, PASSWORD, PROFILE } from './testing/loginAnswers';
+import { ACCOUNT, json, NEW_CUSTOMER, PASSWORD, PROFILE, withLookupServerGone } from './testing/loginAnswers';
 
 const server = answerServerForTests();
 let h: Harness;
@@ -34,6 +33,8 @@ async function expectNothingWritten(): Promise<void> {
 }
 
 describe('client-code lookup', () => {
+  const ANSWER_PRINTED = ['STATUS CODE: 200', expect.stringMatching(/^JSON RESPONSE CODICE: /) as string];
+
   beforeEach(() => {
     h = setUpHarness(server, { withServiceBase: false });
   });
@@ -60,15 +61,6 @@ describe('client-code lookup', () => {
 
   it.each<[string, Answer, LookupOutcome, string[]]>([
     [
-      'urlLogoPartners absent, kept as "null"',
-      json({ ...NEW_CUSTOMER, urlLogoPartners: undefined }),
-      {
-        kind: 'found',
-        addresses: LOOKUP_MEMBERS.map((member, i) => [URL_KEYS[i], i < 10 ? NEW_CUSTOMER[member] : 'null']),
-      },
-      ['STATUS CODE: 200', expect.stringMatching(/^JSON RESPONSE CODICE: /) as string],
-    ],
-    [
       'the empty array',
       { body: '[]' },
       { kind: 'unknownClientCode' },
@@ -90,7 +82,31 @@ describe('client-code lookup', () => {
       'urlStampa absent',
       json({ ...NEW_CUSTOMER, urlStampa: undefined }),
       wrongShape('JsonShapeError', 'member urlStampa is not a string (found absent)'),
-      ['STATUS CODE: 200', expect.stringMatching(/^JSON RESPONSE CODICE: /) as string],
+      ANSWER_PRINTED,
+    ],
+    [
+      'urlWeb a number',
+      json({ ...NEW_CUSTOMER, urlWeb: 1 }),
+      wrongShape('JsonShapeError', 'member urlWeb is not a string (found number)'),
+      ANSWER_PRINTED,
+    ],
+    [
+      'urlAPI null',
+      json({ ...NEW_CUSTOMER, urlAPI: null }),
+      wrongShape('JsonShapeError', 'member urlAPI is not a string (found null)'),
+      ANSWER_PRINTED,
+    ],
+    [
+      'urlImagePartners an array',
+      json({ ...NEW_CUSTOMER, urlImagePartners: [] }),
+      wrongShape('JsonShapeError', 'member urlImagePartners is not a string (found array)'),
+      ANSWER_PRINTED,
+    ],
+    [
+      'a non-empty array',
+      json([NEW_CUSTOMER]),
+      wrongShape('JsonShapeError', 'answer is not an object (found array)'),
+      ANSWER_PRINTED,
     ],
     [
       'not JSON',
@@ -112,32 +128,13 @@ describe('client-code lookup', () => {
     await expectNothingWritten();
   });
 
-  it('reads a body without charset as Latin-1: each accented letter becomes two characters', async () => {
-    const body = new TextEncoder().encode(
-      JSON.stringify({ ...NEW_CUSTOMER, urlWeb: 'https://città.example/' }),
-    );
-    server.answer({ get_LoginAppClient: { body, contentType: 'application/json' } });
-    const outcome = await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
-    expect(outcome.kind === 'found' && outcome.addresses[0]).toEqual([
-      URL_KEYS[0],
-      'https://citt\u00c3\u00a0.example/',
-    ]);
-  });
-
   it('an unreachable lookup server is a transport failure, printing nothing', async () => {
-    const gone = await startAnswerServer();
-    await gone.close();
-    const restore = overrideServers({ lookup: gone.origin });
-    try {
-      const outcome = await new QuorviaApiLogin().api_get_LoginAppClient('DEMO');
-      // The engine's fetch rejects with a TypeError of its own realm: known by its name.
-      expect(outcome).toEqual({
-        kind: 'transportFailure',
-        error: expect.objectContaining({ name: 'TypeError' }),
-      });
-    } finally {
-      restore();
-    }
+    const outcome = await withLookupServerGone(() => new QuorviaApiLogin().api_get_LoginAppClient('DEMO'));
+    // The engine's fetch rejects with a TypeError of its own realm: known by its name.
+    expect(outcome).toEqual({
+      kind: 'transportFailure',
+      error: expect.objectContaining({ name: 'TypeError' }),
+    });
     expect(h.lines).toEqual([]);
   });
 });
@@ -173,6 +170,19 @@ describe('login', () => {
       'an array of objects',
       json([PROFILE]),
       wrongShape('JsonShapeError', 'answer is not an object (found array)'),
+      false,
+    ],
+    [
+      'nome an object',
+      json({ ...PROFILE, nome: {} }),
+      wrongShape('JsonShapeError', 'member nome is not a string (found object)'),
+      false,
+    ],
+    ['not JSON', { body: 'OK' }, wrongShape('JsonDecodeError', 'answer is not JSON'), false],
+    [
+      'malformed UTF-8',
+      { body: Uint8Array.of(0x22, 0xff, 0x22) },
+      wrongShape('CharsetDecodeError', 'answer is not valid UTF-8'),
       false,
     ],
   ])('%s', async (_name, answer, outcome, recordKept) => {

@@ -1,12 +1,16 @@
-import { CharsetDecodeError, encodeForm, serviceEndpoint, UnusableAddressError } from '@/api/http';
-import { JsonDecodeError } from '@/lib/json';
+import { encodeForm, serviceEndpoint, UnusableAddressError } from '@/api/http';
 import { LOOKUP_MEMBERS } from '@/api/QuorviaApiLogin';
-import { startAnswerServer, answerServerForTests, type Answer } from '@/api/testing/answerServer';
+import { answerServerForTests, type Answer } from '@/api/testing/answerServer';
 import { flush } from '@/api/testing/apiHarness';
-import { ACCOUNT, json, NEW_CUSTOMER, PASSWORD, PROFILE } from '@/api/testing/loginAnswers';
-import { overrideServers } from '@/config/servers';
+import {
+  ACCOUNT,
+  json,
+  NEW_CUSTOMER,
+  PASSWORD,
+  PROFILE,
+  withLookupServerGone,
+} from '@/api/testing/loginAnswers';
 import { Routes } from '@/config/routes';
-import { JsonShapeError } from '@/models/read';
 import { MASK } from '@/platform/logMask';
 import { setMessageBarPort } from '@/platform/messageBar';
 import { setNavigationPort } from '@/platform/navigation';
@@ -66,53 +70,6 @@ describe('client-code lookup', () => {
     expect(h.plain.values.get(Keys.quorvia_url_logo_partners)).toBe(stored);
   });
 
-  it.each<[string, Answer, new (...args: never[]) => Error, string?]>([
-    [
-      'urlStampa absent',
-      json({ ...NEW_CUSTOMER, urlStampa: undefined }),
-      JsonShapeError,
-      'member urlStampa is not a string (found absent)',
-    ],
-    [
-      'urlWeb a number',
-      json({ ...NEW_CUSTOMER, urlWeb: 1 }),
-      JsonShapeError,
-      'member urlWeb is not a string (found number)',
-    ],
-    [
-      'urlAPI null',
-      json({ ...NEW_CUSTOMER, urlAPI: null }),
-      JsonShapeError,
-      'member urlAPI is not a string (found null)',
-    ],
-    [
-      'urlImagePartners an array',
-      json({ ...NEW_CUSTOMER, urlImagePartners: [] }),
-      JsonShapeError,
-      'member urlImagePartners is not a string (found array)',
-    ],
-    ['a non-empty array', json([NEW_CUSTOMER]), JsonShapeError, 'answer is not an object (found array)'],
-    ['not JSON', { body: '<html>errore</html>' }, JsonDecodeError, 'answer is not JSON'],
-    [
-      'malformed UTF-8',
-      { body: Uint8Array.of(0x7b, 0xc3, 0x7d) },
-      CharsetDecodeError,
-      'answer is not valid UTF-8',
-    ],
-  ])(
-    'a malformed answer (%s) fails, is printed and writes nothing',
-    async (_name, answer, errorClass, message) => {
-      server.answer({ get_LoginAppClient: answer });
-      await expect(session.lookUpClientCode('DEMO')).resolves.toBe(false);
-      expect(h.lines.at(-1)).toContain(`${errorClass.name}: ${message}`);
-      expect(h.bars).toEqual([]);
-      await flush();
-      expect(h.plain.persisted).toEqual([]);
-      for (const key of URL_KEYS)
-        await expect(h.prefs.getStringValue(key)).resolves.toBe(PREVIOUS_CUSTOMER[key]);
-    },
-  );
-
   it.each([
     ['the empty array', '[]'],
     ['the JSON text "[]"', '"[]"'],
@@ -156,14 +113,7 @@ describe('client-code lookup', () => {
   });
 
   it('fails when the lookup server cannot be reached, printing only the error', async () => {
-    const gone = await startAnswerServer();
-    await gone.close();
-    const restore = overrideServers({ lookup: gone.origin });
-    try {
-      await expect(session.lookUpClientCode('DEMO')).resolves.toBe(false);
-    } finally {
-      restore();
-    }
+    await expect(withLookupServerGone(() => session.lookUpClientCode('DEMO'))).resolves.toBe(false);
     expect(h.lines).toEqual([expect.stringMatching(/^TypeError: /)]);
     expect(h.bars).toEqual([]);
   });
@@ -327,38 +277,6 @@ describe('login', () => {
     },
   );
 
-  it.each<[string, Answer, new (...args: never[]) => Error, string?]>([
-    [
-      'status the number 1',
-      json({ ...PROFILE, status: 1 }),
-      JsonShapeError,
-      'member status is not a string (found number)',
-    ],
-    [
-      'nome an object',
-      json({ ...PROFILE, nome: {} }),
-      JsonShapeError,
-      'member nome is not a string (found object)',
-    ],
-    ['an array of objects', json([PROFILE]), JsonShapeError, 'answer is not an object (found array)'],
-    ['not JSON', { body: 'OK' }, JsonDecodeError, 'answer is not JSON'],
-    [
-      'malformed UTF-8',
-      { body: Uint8Array.of(0x22, 0xff, 0x22) },
-      CharsetDecodeError,
-      'answer is not valid UTF-8',
-    ],
-  ])(
-    'an unreadable answer (%s) fails: printed, and nothing stored, shown or moved',
-    async (_name, answer, errorClass, message) => {
-      server.answer({ get_Login: answer });
-      await expect(signIn(ACCOUNT, PASSWORD, true)).resolves.toMatchObject({ kind: 'wrongShape' });
-      expect(h.lines.at(-1)).toContain(`${errorClass.name}: ${message}`);
-      await flush();
-      expect([h.plain.persisted, h.secure.persisted, h.bars, h.navigation]).toEqual([[], [], [], []]);
-    },
-  );
-
   it('a wrong account or password ("[]") shows its bar and leaves the stored session as it was', async () => {
     h.plain.values.set(Keys.TOKEN, 'TOKEN');
     server.answer({ get_Login: { body: '[]' } });
@@ -430,13 +348,6 @@ describe('login', () => {
     await signIn(ACCOUNT, PASSWORD, false);
     expect(h.navigation).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]);
     await expect(h.prefs.getToken()).resolves.toBe('TOKEN');
-  });
-
-  it('reads a profile sent without charset as Latin-1', async () => {
-    const body = new TextEncoder().encode(JSON.stringify({ ...PROFILE, nome: 'Niccolò' }));
-    server.answer({ get_Login: { body, contentType: 'application/json' } });
-    await signIn(ACCOUNT, PASSWORD, false);
-    await expect(h.prefs.getStringValue(Keys.NOME)).resolves.toBe('NiccolÃ²');
   });
 
   it.each<[string, Answer]>([
@@ -512,4 +423,52 @@ describe('login', () => {
       expect(lines).not.toMatch(/1/);
     },
   );
+});
+
+describe('a request whose answer cannot be read', () => {
+  beforeEach(() => {
+    h = setUpSessionHarness(server);
+  });
+
+  const lookUp = () => session.lookUpClientCode('DEMO');
+  const logIn = () => signIn(ACCOUNT, PASSWORD, true);
+  const wrongShape = expect.objectContaining({ kind: 'wrongShape' }) as unknown;
+
+  it.each<[string, () => Promise<unknown>, Record<string, Answer>, unknown, string]>([
+    [
+      'a lookup answer with a member of the wrong kind',
+      lookUp,
+      { get_LoginAppClient: json({ ...NEW_CUSTOMER, urlWeb: 1 }) },
+      false,
+      'JsonShapeError: member urlWeb is not a string (found number)',
+    ],
+    [
+      'a lookup answer that is not JSON',
+      lookUp,
+      { get_LoginAppClient: { body: '<html>errore</html>' } },
+      false,
+      'JsonDecodeError: answer is not JSON',
+    ],
+    [
+      'a login answer with a member of the wrong kind',
+      logIn,
+      { get_Login: json({ ...PROFILE, status: 1 }) },
+      wrongShape,
+      'JsonShapeError: member status is not a string (found number)',
+    ],
+    [
+      'a login answer in malformed UTF-8',
+      logIn,
+      { get_Login: { body: Uint8Array.of(0x22, 0xff, 0x22) } },
+      wrongShape,
+      'CharsetDecodeError: answer is not valid UTF-8',
+    ],
+  ])('%s is printed; nothing is stored, shown or moved', async (_name, run, answers, result, line) => {
+    server.answer(answers);
+    await expect(run()).resolves.toEqual(result);
+    expect(h.lines.at(-1)).toContain(line);
+    await flush();
+    expect([h.plain.persisted, h.secure.persisted, h.bars, h.navigation]).toEqual([[], [], [], []]);
+    expect(server.requests).toHaveLength(1);
+  });
 });

@@ -1,5 +1,7 @@
 /** Answers of the lookup and login requests shared by the tests of the client and of the session. */
-import type { Answer } from './answerServer';
+import { overrideServers } from '@/config/servers';
+
+import { startAnswerServer, type Answer } from './answerServer';
 
 export const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
 
@@ -33,3 +35,15 @@ export const PROFILE = {
   status: '1',
   assistenza: 'help@example.it',
 };
+
+/** Runs `run` with the lookup server set to an address where nothing listens any more. */
+export async function withLookupServerGone<T>(run: () => Promise<T>): Promise<T> {
+  const gone = await startAnswerServer();
+  await gone.close();
+  const restore = overrideServers({ lookup: gone.origin });
+  try {
+    return await run();
+  } finally {
+    restore();
+  }
+}
