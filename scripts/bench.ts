@@ -10,6 +10,7 @@
 import { browser } from './bench/browser';
 import { bundleSection } from './bench/bundle';
 import { decodeBench } from './bench/decode';
+import { hermesSection } from './bench/hermes';
 import { runProbes } from './bench/probes';
 import type { Section } from './bench/section';
 import { serverLoad } from './bench/server';
@@ -20,6 +21,7 @@ const sections: Section[] = [
   bundleSection,
   startupSection,
   decodeBench,
+  hermesSection,
   browser,
   { name: 'server', run: (options) => serverLoad(options) },
   {

@@ -43,7 +43,8 @@ const FIGURES: Record<AnswerFile['name'], string> = {
   list: 'Decode of a 2,000-course list to its records (ElencoCorso[])',
 };
 
-async function fetchAnswers(dir: string): Promise<AnswerFile[]> {
+/** The platform server's two answers over the scaled demo data, written to files in `dir`. */
+export async function fetchAnswers(dir: string): Promise<AnswerFile[]> {
   const server = await startTestServer();
   try {
     const data = seedScale(server.db, {

@@ -104,32 +104,59 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+/** Bytes per String.fromCharCode call: as quick as larger chunks, and far below any engine's argument limit. */
+export const BYTES_PER_CHUNK = 0x2000;
+
 /**
  * Strict UTF-8 for engines without TextDecoder: no overlong forms, surrogates or truncated sequences.
- * The bytes become a Latin-1 text in bulk, and the engine's own URI decoding, which refuses every
+ * The bytes become Latin-1 text in bulk, and the engine's own URI decoding, which refuses every
  * malformed sequence, reads them as UTF-8: on an engine without a JIT a walk in JavaScript, byte by
- * byte, cost some twenty times as much.
+ * byte, cost some twenty times as much. Chunk by chunk, so that only the decoded text and its pieces
+ * are ever whole, never the Latin-1 and escaped copies of the body.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   const start = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  const latin1 = decodeLatin1(start === 0 ? bytes : bytes.subarray(start));
-  try {
-    // escape() writes every byte above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
-    return decodeURIComponent(escape(latin1));
-  } catch {
-    throw new CharsetDecodeError('UTF-8');
+  const parts: string[] = [];
+  for (let at = start; at < bytes.length;) {
+    const end = chunkEnd(bytes, at);
+    const latin1 = String.fromCharCode.apply(null, bytes.subarray(at, end) as unknown as number[]);
+    try {
+      // escape() writes every byte above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
+      parts.push(decodeURIComponent(escape(latin1)));
+    } catch {
+      throw new CharsetDecodeError('UTF-8');
+    }
+    at = end;
   }
+  return parts.length === 1 ? parts[0] : parts.join('');
+}
+
+/**
+ * Where the chunk from `at` ends: BYTES_PER_CHUNK bytes on, moved back to the lead byte of a sequence
+ * the cut would split. Well-formed bytes then split only between sequences, so each chunk is
+ * well-formed; any chunks that are well-formed join into well-formed bytes, so a malformed body
+ * always leaves some chunk malformed (more than three continuation bytes in a row are cut anywhere).
+ */
+function chunkEnd(bytes: Uint8Array, at: number): number {
+  const end = at + BYTES_PER_CHUNK;
+  if (end >= bytes.length) return bytes.length;
+  let cut = end;
+  while (cut > end - 3 && (bytes[cut] & 0xc0) === 0x80) cut--;
+  return cut;
 }
 
 /**
  * True ISO-8859-1: each byte is the code point of the same value. (WHATWG's 'latin1'
- * label means windows-1252, which maps 0x80-0x9F elsewhere.)
+ * label means windows-1252, which maps 0x80-0x9F elsewhere.) The chunks go to fromCharCode by
+ * apply: a spread walks them through the iterator protocol, on Hermes 0.12 twenty times as slow.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  if (bytes.length <= BYTES_PER_CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += BYTES_PER_CHUNK) {
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(i, i + BYTES_PER_CHUNK) as unknown as number[]),
+    );
   }
-  return text;
+  return parts.join('');
 }

@@ -11,6 +11,7 @@ import {
   UnusableAddressError,
 } from './http';
 import { latin1Bytes, startAnswerServer, answerServerForTests } from './testing/answerServer';
+import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from './testing/utf8Cases';
 
 const server = answerServerForTests();
 
@@ -128,22 +129,16 @@ describe('decoders', () => {
     expect([...decodeLatin1(all)].map((c) => c.charCodeAt(0))).toEqual([...all]);
   });
 
-  it.each([
-    ['ascii and accents', utf8('perché € 😀')],
-    ['a leading byte-order mark', Uint8Array.of(0xef, 0xbb, 0xbf, 0x41)],
-    ['empty', new Uint8Array()],
-  ])('the strict fallback UTF-8 decoder agrees with TextDecoder on %s', (_name, bytes) => {
-    expect(decodeUtf8Strict(bytes)).toBe(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  it.each(WELL_FORMED_UTF8)('the strict fallback agrees with TextDecoder on %s', (_name, bytes, text) => {
+    const body = Uint8Array.from(bytes);
+    expect(decodeUtf8Strict(body)).toBe(text);
+    expect(decodeUtf8Strict(body)).toBe(new TextDecoder('utf-8', { fatal: true }).decode(body));
   });
 
-  it.each([
-    ['overlong slash', [0xc0, 0xaf]],
-    ['encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['lone continuation', [0x80]],
-    ['truncated', [0xf0, 0x9f, 0x98]],
-  ])('the strict fallback refuses %s', (_name, bytes) => {
-    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CharsetDecodeError);
+  it.each(MALFORMED_UTF8)('the strict fallback refuses %s', (_name, bytes) => {
+    const body = Uint8Array.from(bytes);
+    expect(() => decodeUtf8Strict(body)).toThrow(CharsetDecodeError);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(body)).toThrow(TypeError);
   });
 
   it('the strict fallback reads any bytes as the fatal TextDecoder does, text or refusal', () => {

@@ -145,31 +145,39 @@ const MAX_NAMES = 4;
 /**
  * False when every literal that gave a number of the tree is its double's shortest form. When
  * the text has no backslash, member names are written as they read and no string holds a quote,
- * so each number's literal follows an occurrence of `"name"` and ':'; only those are tested, by
- * a pattern per name that the engine searches for its fixed start.
+ * so each number's literal follows an occurrence of `"name"` and ':'; only those are tested, found
+ * by the engine's search for `name"` (a pattern is tried at every position of the text on Hermes,
+ * which cost about as much as the JSON.parse).
  */
 function literalsMayDiffer(text: string, sites: NumberSites): boolean {
   if (sites.elsewhere || text.indexOf('\\') >= 0) return INEXACT_LITERAL.test(text);
   for (const name of sites.names) {
-    if (inexactAfter(name).test(text)) return true;
+    if (inexactAfter(text, name)) return true;
   }
   return false;
 }
 
-const INEXACT_AFTER_NAME = new Map<string, RegExp>();
-
-/** `name"`, ':' and a literal whose double's form may differ from it (as INEXACT_LITERAL). */
-function inexactAfter(name: string): RegExp {
-  let pattern = INEXACT_AFTER_NAME.get(name);
-  if (pattern === undefined) {
-    // Without the opening quote: the engine then searches for the name's own letters, about twice
-    // as fast; a text that merely ends some longer name so only takes the exact path.
-    const closed = `${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`;
-    pattern = new RegExp(`${closed}[\\t\\n\\r ]*:[\\t\\n\\r ]*(?:-?\\d+[.eE]|-?\\d{16}|-0)`);
-    // Member names are few in practice; a bound keeps odd answers from growing the map.
-    if (INEXACT_AFTER_NAME.size < 64) INEXACT_AFTER_NAME.set(name, pattern);
+/** Whether `name"`, ':' and a literal whose double's form may differ from it (as INEXACT_LITERAL) occur in `text`. */
+function inexactAfter(text: string, name: string): boolean {
+  // Without the opening quote, as the name's own letters; a text that merely ends some longer
+  // name so only takes the exact path.
+  const closed = `${name}"`;
+  for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
+    const colon = skipWhitespace(text, at + closed.length);
+    if (text.charCodeAt(colon) === COLON && inexactAt(text, skipWhitespace(text, colon + 1))) return true;
   }
-  return pattern;
+  return false;
+}
+
+/** -?\d+ followed by '.', 'e' or 'E'; -?\d{16}; or -0: at `at`, a literal that may not print back as written. */
+function inexactAt(text: string, at: number): boolean {
+  let i = at;
+  if (text.charCodeAt(i) === MINUS && text.charCodeAt(++i) === ZERO) return true;
+  const start = i;
+  let code = text.charCodeAt(i);
+  while (code >= ZERO && code <= NINE) code = text.charCodeAt(++i);
+  const digits = i - start;
+  return digits >= 16 || (digits > 0 && (code === 0x2e || code === 0x65 || code === 0x45));
 }
 
 /** -?(0|[1-9] and at most 14 digits), not "-0": a literal that its double prints back exactly. */
