@@ -180,7 +180,9 @@ const TITLES: Record<AnswerFile['name'], string> = {
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-function answerRows(f: HermesAnswerFigures, peak: { bytes: number[]; parse: number[] }): Row[] {
+const PEAK_BASELINE = 'JSON.parse of the text in hand (each less the same process decoding nothing)';
+
+function answerRows(f: HermesAnswerFigures, peak: Record<'text' | 'bytes' | 'parse', number[]>): Row[] {
   const title = `Hermes 0.12: ${TITLES[f.name]} (${(f.bytes / 1024 / 1024).toFixed(2)} MiB)`;
   const where =
     `bytes path, median ms: charset ${f.steps.charset}, JSON ${f.steps.json}, records ${f.steps.records}; ` +
@@ -213,12 +215,21 @@ function answerRows(f: HermesAnswerFigures, peak: { bytes: number[]; parse: numb
       goal: { maxRatio: 1.5, text: '≤ 1.5×' },
     },
     {
+      figure: `${title}, from text: peak RSS the decode adds to the hermes process`,
+      unit: 'MiB',
+      ours: peak.text,
+      baseline: peak.parse,
+      baselineLabel: PEAK_BASELINE,
+      goal: { maxRatio: 1.5, text: '≤ 1.5×' },
+    },
+    {
       figure: `${title}, from bytes: peak RSS the decode adds to the hermes process`,
       unit: 'MiB',
       ours: peak.bytes,
       baseline: peak.parse,
-      baselineLabel: 'JSON.parse of the text (each less the same process decoding nothing)',
+      baselineLabel: PEAK_BASELINE,
       goal: { maxRatio: 1.5, text: '≤ 1.5×' },
+      note: 'ours makes the text as well, which the baseline is handed',
     },
   ];
 }
@@ -247,7 +258,7 @@ export const hermesSection: Section = {
       const rows: Row[] = [];
       for (const f of figures.answers) {
         const answer = answers.find((a) => a.file.name === f.name)!;
-        const sides: HermesSide[] = ['none', 'bytes', 'parse'];
+        const sides: HermesSide[] = ['none', 'bytes', 'text', 'parse'];
         const compiled: Partial<Record<HermesSide, string>> = {};
         for (const side of sides) {
           compiled[side] = await compile(
@@ -257,16 +268,15 @@ export const hermesSection: Section = {
             inputScript({ ...base, mode: 'peak', side }, [answer]),
           );
         }
-        const peak = { bytes: [] as number[], parse: [] as number[] };
+        const peak = { bytes: [] as number[], text: [] as number[], parse: [] as number[] };
         for (let r = 0; r < runs; r++) {
           const mib: Partial<Record<HermesSide, number>> = {};
-          // Each in turn goes first, so the machine's drift falls on all three alike.
+          // Each in turn goes first, so the machine's drift falls on all alike.
           for (let k = 0; k < sides.length; k++) {
             const side = sides[(r + k) % sides.length];
             mib[side] = await peakRss(compiled[side]!);
           }
-          peak.bytes.push(mib.bytes! - mib.none!);
-          peak.parse.push(mib.parse! - mib.none!);
+          for (const side of ['bytes', 'text', 'parse'] as const) peak[side].push(mib[side]! - mib.none!);
         }
         console.log(
           `${f.name}: ${f.bytes} bytes; bytes path: charset ${f.steps.charset} ms, JSON ${f.steps.json} ms, records ${f.steps.records} ms`,
