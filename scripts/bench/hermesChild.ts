@@ -10,7 +10,7 @@
 import type { HttpAnswer } from '@/api/charset';
 import { bodyText, CharsetDecodeError, decodeUtf8Strict } from '@/api/charset';
 import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '@/api/testing/utf8Cases';
-import { decodeJson } from '@/api/json';
+import { decodeJson } from '@/lib/json';
 import { _getTextElencoCorsi, lastFilter, listCourses, type ListedCourse } from '@/catalogue/courseSearch';
 import { readCourseDetail } from '@/api/courseAnswers';
 import { ElencoCorso } from '@/models/ElencoCorso';
