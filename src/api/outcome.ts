@@ -1,9 +1,9 @@
 /**
- * What a request came to, as a value its caller acts on. Each operation's outcome is one of its
- * own answers (signed in, unknown client code, …) or one of the problems below, which every
- * request can meet. The clients print their console lines and nothing else: what the learner
- * sees, what is stored and where the screen goes is decided by whoever reads the outcome. A
- * fault that is none of these (a bug) still rejects.
+ * What a request came to, as a value its caller acts on. The requests whose answer decides what
+ * the learner sees next (the lookup, the login, the token and the registration) resolve to an
+ * outcome: one of their own answers (signed in, unknown client code, …) or one of the problems
+ * below. They print their console lines and nothing else: what is shown, stored and opened is
+ * decided by whoever reads the outcome. A fault that is none of these (a bug) still rejects.
  */
 import { JsonShapeError } from '@/models/read';
 
