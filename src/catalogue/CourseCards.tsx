@@ -5,13 +5,13 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ElencoCorso } from '@/models/ElencoCorso';
 import { colors } from '@/ui/colors';
+import type { ListProps } from '@/ui/list/listProps';
 
 import { CourseContent } from './CourseContent';
 import type { CourseListProps } from './courseListProps';
@@ -52,10 +52,8 @@ export const CourseList = memo(function CourseList(props: CourseListProps) {
   const { imageBase } = props;
   const [atTop, setAtTop] = useState(true);
   const data = useFirstScreenful(props.listed, atTop);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ListedCourse<ElencoCorso>>) => (
-      <CourseCard course={item.course} imageBase={imageBase} />
-    ),
+  const renderItem = useCallback<ListProps<ListedCourse<ElencoCorso>>['renderItem']>(
+    ({ item }) => <CourseCard course={item.course} imageBase={imageBase} />,
     [imageBase],
   );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -8,6 +8,7 @@ import type { ElencoCorso } from '@/models/ElencoCorso';
 import { colors } from '@/ui/colors';
 import { nunitoFamilies } from '@/ui/fonts';
 import { iconPaths, svgAssets } from '@/ui/icons';
+import { insertStylesOnce, TEXT_BASE as TEXT, VIEW_BASE as VIEW } from '@/ui/list/webBoxes';
 
 import { PICTURE_FADE_MS } from './coursePictureProps';
 import { courseImageUrl } from './useImageBaseUrl';
@@ -16,15 +17,6 @@ import { courseImageUrl } from './useImageBaseUrl';
 const placeholderModule: string | { uri: string } = require('../../assets/images/placeholder.png');
 const placeholder = typeof placeholderModule === 'string' ? placeholderModule : placeholderModule.uri;
 
-// View: react-native-web's base of every view. Text: its base of every text.
-const VIEW =
-  'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;' +
-  'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;' +
-  'margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';
-const TEXT =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;list-style:none;' +
-  'margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;' +
-  'overflow-wrap:break-word;line-height:normal;font-style:normal;font-weight:400;';
 const font = (weight: keyof typeof nunitoFamilies, size: string) =>
   `font-family:${nunitoFamilies[weight]};font-size:var(${size});`;
 const LAYER = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;';
@@ -36,24 +28,22 @@ const clockPicture = `data:image/svg+xml,${encodeURIComponent(
 )}`;
 
 /**
- * The list's classes. Sizes that follow the screen come from custom properties set on the list:
+ * The cards' classes. Sizes that follow the screen come from custom properties set on the list:
  * --lc-title and --lc-small (font sizes), --lc-pic (the picture's height).
  */
 const CSS = [
-  // Opaque, as the screen under it: the browser can then scroll the list as one layer, with no repaint
-  // of what has not changed and picture fades off the main thread.
-  `.lc-list{${VIEW}flex:1 1 0%;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);` +
-    `background-color:${colors.white}}`,
-  // Block layout: a card added or taken away lays out only itself.
-  `.lc-content{${VIEW}display:block}`,
-  `.lc-cell{${VIEW}contain:content}`,
+  // The list's box, opaque as the screen under it: the browser can then scroll it as one layer, with no
+  // repaint of what has not changed and picture fades off the main thread.
+  `.lc-list{background-color:${colors.white}}`,
+  `.lc-cell{${VIEW}}`,
   `.lc-card{${VIEW}padding:5px 0;cursor:pointer;touch-action:manipulation}`,
   `.lc-card:active{opacity:0.7}`,
   // A press lands on the card itself, whichever part of it is under the pointer.
   `.lc-row{${VIEW}flex-direction:row;align-items:center;pointer-events:none}`,
   // The placeholder and the clock are backgrounds rather than pictures of their own: the page asks
   // for them once for all the cards, and a card brings no element, request or load event for them.
-  `.lc-pic{${VIEW}flex:1 1 0%;height:var(--lc-pic);overflow:hidden;border-radius:5px;` +
+  `.lc-pic-cell{${VIEW}flex:1 1 0%}`,
+  `.lc-pic{${VIEW}width:100%;height:var(--lc-pic);overflow:hidden;border-radius:5px;` +
     `background:${colors.fieldFill} url("${placeholder}") center/cover no-repeat}`,
   `.lc-img{${LAYER}transition:opacity ${PICTURE_FADE_MS}ms;opacity:0}`,
   `.lc-img.lc-shown{opacity:1}`,
@@ -72,20 +62,15 @@ const CSS = [
   `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
 ].join('\n');
 
-let styleSheet: HTMLStyleElement | undefined;
-
 /** The list's classes, written into the page once. */
 export function insertCourseCardStyles(): void {
-  if (styleSheet?.isConnected) return;
-  styleSheet = document.createElement('style');
-  styleSheet.textContent = CSS;
-  document.head.appendChild(styleSheet);
+  insertStylesOnce('course-cards', CSS);
 }
 
 function cardMarkup(withPicture: boolean): string {
   const picture = withPicture
-    ? '<div class="lc-pic" data-testid="course-picture">' +
-      '<img alt="" decoding="async" loading="lazy" class="lc-img"></div>'
+    ? '<div class="lc-pic-cell"><div class="lc-pic" data-testid="course-picture">' +
+      '<img alt="" decoding="async" loading="lazy" class="lc-img"></div></div>'
     : '';
   return (
     '<button type="button" class="lc-card"><div class="lc-row">' +

@@ -47,3 +47,8 @@ export function listWindow(
   while (end < count && tops[end] < to) end++;
   return { first, end, before: tops[first], after: tops[count] - tops[end] };
 }
+
+/** How far the end of the list is below the bottom of the view; 0 or less once the view reaches it. */
+export function endDistance(tops: Float64Array, scrollTop: number, viewHeight: number): number {
+  return tops[tops.length - 1] - (scrollTop + viewHeight);
+}

@@ -1,5 +1,5 @@
 /**
- * Follows the scrolling of the web course list from the window's capture phase and ends the list's
+ * Follows the scrolling of a web list from the window's capture phase and ends the list's
  * scroll events there. On their way down to the list they would otherwise pass React's listener on its
  * root and react-native-web's on the document, which look for handlers up the whole tree of the page at
  * every scroll event, a frame's worth of script each few frames on a slow phone. Neither has anything to

@@ -1,4 +1,4 @@
-import { listWindow, rowTops } from './listWindow';
+import { endDistance, listWindow, rowTops } from './listWindow';
 
 describe('rowTops', () => {
   test('adds the measured heights and the estimate for rows not measured', () => {
@@ -42,5 +42,18 @@ describe('listWindow', () => {
       before: 0,
       after: 0,
     });
+  });
+});
+
+describe('endDistance', () => {
+  // Four rows of 100: the list is 400 high.
+  const tops = rowTops(['a', 'b', 'c', 'd'], new Map(), 100);
+
+  test.each<[string, number, number, number]>([
+    ['at the top, the view shorter than the list', 0, 250, 150],
+    ['the view reaching the last row exactly', 150, 250, 0],
+    ['a view taller than the whole list', 0, 500, -100],
+  ])('%s', (_, scrollTop, viewHeight, distance) => {
+    expect(endDistance(tops, scrollTop, viewHeight)).toBe(distance);
   });
 });
