@@ -56,7 +56,7 @@ const CSS = [
   `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.darkText}80;margin-top:2px;display:-webkit-box;` +
     `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
   `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
-  `.lc-icon{${VIEW}display:block;width:20px;height:20px;background:url("${clockPicture}") 0 0/100% 100% no-repeat}`,
+  `.lc-icon{${VIEW}width:20px;height:20px;background:url("${clockPicture}") 0 0/100% 100% no-repeat}`,
   `.lc-duration-text{${TEXT}${font(600, '--lc-small')}color:${colors.darkText};flex-shrink:1;max-width:100%;` +
     `overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}`,
   `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
