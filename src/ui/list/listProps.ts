@@ -9,7 +9,7 @@ export interface ListProps<T> {
   data: readonly T[];
   /** Each item's key, unique in the list: a card keeps its drawing and its measured height by it. */
   keyExtractor: (item: T, index: number) => string;
-  /** The card of one item; called again for an item only when the item or this function changes. */
+  /** The card of one item; called again for a row drawn only when its item, its place or this function changes. */
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
   /** Called once the end of the list comes within `onEndReachedThreshold` view heights, once per length of `data`. */
   onEndReached?: ((info: { distanceFromEnd: number }) => void) | null;
