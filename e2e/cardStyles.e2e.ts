@@ -185,6 +185,10 @@ function readLists(page: Page): Promise<{ phone: Box; web: Box }> {
   );
 }
 
+/** A picture for a message: a data address is long. */
+const shortly = (picture: string | undefined) =>
+  picture === undefined ? 'nothing' : picture.length > 120 ? `${picture.slice(0, 120)}…` : picture;
+
 const nameOf = (box: Box) => `.${box.classes.find((c) => /^(lc|wl)-/.test(c)) ?? box.tag}`;
 
 /**
@@ -222,14 +226,14 @@ function differences(
       found.push(`${here}: the phone's card has no element for ${what}`);
     } else {
       if (drawn.picture === undefined || drawn.picture !== web.picture) {
-        found.push(`${here}: ${what} is ${web.picture ?? 'missing'}, the phone's ${drawn.picture}`);
+        found.push(`${here}: ${what} is ${shortly(web.picture)}, the phone's ${shortly(drawn.picture)}`);
       }
       if (drawn.rect.join() !== phone.rect.join())
         found.push(`${here}: the phone's ${what} does not fill its box`);
     }
     phoneChildren = rest;
   } else if (phone.picture !== web.picture) {
-    found.push(`${here}: it shows ${web.picture}, the phone's ${phone.picture}`);
+    found.push(`${here}: it shows ${shortly(web.picture)}, the phone's ${shortly(phone.picture)}`);
   }
   if (phoneChildren.length !== web.children.length) {
     found.push(`${here}: ${web.children.length} boxes inside, the phone's ${phoneChildren.length}`);
@@ -246,7 +250,7 @@ function differences(
 const picture = fs.readFileSync(path.join(repoRoot, 'assets/images/banner.jpg'));
 
 test("the web list's cards are drawn box by box as react-native-web draws the phone's", async (ctx) => {
-  const { page, baseUrl, note } = ctx;
+  const { page, baseUrl, note, screenshot } = ctx;
   // A page of this test only, in the web build's own shell, at an address the app does not have.
   const shell = (await (await fetch(`${baseUrl}/`)).text()).replace(
     /(<script\b[^>]*><\/script>)+/,
@@ -284,6 +288,7 @@ test("the web list's cards are drawn box by box as react-native-web draws the ph
     }, imageBase !== undefined);
     await page.evaluate(() => document.fonts.ready);
     await settled(page);
+    await screenshot(`cards ${variant}`);
     const { phone, web } = await readLists(page);
     found.push(...differences(phone, web, `${variant}: ${nameOf(web)}`));
   }
