@@ -42,6 +42,7 @@ const CSS = [
   `.lc-row{${VIEW}flex-direction:row;align-items:center;pointer-events:none}`,
   // The placeholder and the clock are backgrounds rather than pictures of their own: the page asks
   // for them once for all the cards, and a card brings no element, request or load event for them.
+  // The picture fills a cell of its own, which takes its share of the row, as on the phone.
   `.lc-pic-cell{${VIEW}flex:1 1 0%}`,
   `.lc-pic{${VIEW}width:100%;height:var(--lc-pic);overflow:hidden;border-radius:5px;` +
     `background:${colors.fieldFill} url("${placeholder}") center/cover no-repeat}`,
@@ -62,7 +63,7 @@ const CSS = [
   `.lc-divider{${VIEW}height:1px;background-color:${colors.lightGrey};margin:0 10px}`,
 ].join('\n');
 
-/** The list's classes, written into the page once. */
+/** The cards' classes, written into the page once. */
 export function insertCourseCardStyles(): void {
   insertStylesOnce('course-cards', CSS);
 }
