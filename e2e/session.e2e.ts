@@ -224,3 +224,40 @@ test('registration: each check, a refusal from the server, then an account that 
   await signIn(page, { account: email, password: form.password, clientCode: demo.clientCode });
   await see(page, 'Ciao, Chiara Esposito!');
 });
+
+test('Enter sends the login and registration forms from any field, whose names a password manager reads', async ({
+  page,
+  baseUrl,
+  demo,
+}) => {
+  const autocomplete = async (fields: [string, string][]) => {
+    for (const [label, name] of fields) {
+      const found = await field(page, label).getAttribute('autocomplete');
+      assert(found === name, `the ${label} field says autocomplete="${found}", not "${name}"`);
+    }
+  };
+  await openLogin(page, baseUrl);
+  await autocomplete([
+    ['Account', 'username'],
+    ['Password', 'current-password'],
+  ]);
+  for (const last of ['Password', 'Codice Cliente']) {
+    await typeCredentials(page, demo);
+    await field(page, last).press('Enter');
+    await see(page, `Ciao, ${demo.fullName}!`);
+    await signOut(page);
+    await see(page, TEXTS.loginHeading);
+  }
+
+  await page.goto(`${baseUrl}/register`);
+  await see(page, 'Register');
+  await autocomplete([
+    ['Name', 'name'],
+    ['Email', 'email'],
+    ['Password', 'new-password'],
+    ['Confirm Password', 'new-password'],
+  ]);
+  await field(page, 'Name').fill('Chiara Esposito');
+  await field(page, 'Name').press('Enter');
+  await seeMessageBar(page, 'Email', 'Email field required');
+});

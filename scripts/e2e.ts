@@ -24,6 +24,7 @@ import {
   type E2ETest,
   settled,
 } from '../e2e/helpers/harness';
+import { checkAccessibility } from '../e2e/helpers/accessibility';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { certificateHosts, startStandIn } from '../server/src/main';
@@ -250,6 +251,8 @@ async function main(): Promise<number> {
             `${slug(t.file)}--${slug(t.name)}--${++shot}-${slug(label)}.png`,
           );
           await page.screenshot({ path: file });
+          // Each state a test pictures is one a learner meets: it must pass axe as well.
+          await checkAccessibility(page, `${name} › ${label}`);
           return file;
         },
         docScreenshot: async (label) => {

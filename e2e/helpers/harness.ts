@@ -67,7 +67,10 @@ export interface E2EContext {
   meetServer: string;
   /** The reports received for an account, oldest first. */
   reports(account: string): { lesson: string; reported: string; seconds: number; is_pdf: number }[];
-  /** Saves a screenshot under e2e/artifacts/ and returns its path. */
+  /**
+   * Saves a screenshot under e2e/artifacts/ and returns its path; then checks the page with axe
+   * (e2e/helpers/accessibility.ts), which fails the test on a serious or critical violation.
+   */
   screenshot(name: string): Promise<string>;
   /** Saves a screenshot the README shows, as docs/screenshots/<name>.png, once the page is settled. */
   docScreenshot(name: string): Promise<string>;

@@ -129,6 +129,7 @@ export function sourceStamp(): number {
     'package-lock.json',
     'babel.config.js',
     'metro.config.js',
+    'public',
     'tsconfig.json',
   ]) {
     visit(path.join(repoRoot, name));

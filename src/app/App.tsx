@@ -58,6 +58,12 @@ export function useReportResend(): void {
   }, []);
 }
 
+/** "Lernova · " and the heading of the screen on top, which it gives as its route's title. */
+export function documentTitle(options: { title?: string } | undefined): string {
+  const heading = options?.title;
+  return heading && heading !== APP_TITLE ? `${APP_TITLE} · ${heading}` : APP_TITLE;
+}
+
 /** The root of the app. */
 export default function MyApp() {
   usePushService();
@@ -70,7 +76,7 @@ export default function MyApp() {
           theme={appTheme}
           linking={linking}
           onReady={onNavigatorReady}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{ formatter: documentTitle }}
         >
           <AppNavigator />
         </NavigationContainer>

@@ -82,6 +82,9 @@ const Scene = memo(function Scene({
   return (
     <View
       aria-hidden={!focused}
+      // The screen on top is the page's main content (the others are hidden). The same element
+      // whether focused or not: another one would build the screen again.
+      role="main"
       collapsable={false}
       style={[
         styles.fill,

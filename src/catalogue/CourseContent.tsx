@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   text: { flex: 2, justifyContent: 'center', alignItems: 'flex-start' },
   textBesidePicture: { paddingLeft: 12 },
   title: { color: colors.darkText },
-  description: { color: `${colors.darkText}80`, marginTop: 2 },
+  description: { color: colors.grey, marginTop: 2 },
   duration: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   durationText: { color: colors.darkText, flexShrink: 1 },
 });

@@ -54,7 +54,7 @@ const CSS = [
   `.lc-text{${VIEW}flex:2 1 0%;justify-content:center;align-items:flex-start}`,
   `.lc-beside{padding-left:12px}`,
   `.lc-title{${TEXT}${font(800, '--lc-title')}color:${colors.darkText}}`,
-  `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.darkText}80;margin-top:2px;display:-webkit-box;` +
+  `.lc-desc{${TEXT}${font(500, '--lc-small')}color:${colors.grey};margin-top:2px;display:-webkit-box;` +
     `-webkit-line-clamp:2;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis}`,
   `.lc-duration{${VIEW}flex-direction:row;align-items:center;margin-top:4px;gap:4px}`,
   `.lc-icon{${VIEW}width:20px;height:20px;background:url("${clockPicture}") 0 0/100% 100% no-repeat}`,

@@ -307,9 +307,9 @@ describe('lesson cards', () => {
         StyleSheet.flatten(node?.props.style).backgroundColor,
       ];
     };
-    expect(chip('SCARICATO')).toEqual([colors.white, colors.teal]);
+    expect(chip('SCARICATO')).toEqual([colors.white, colors.tealInk]);
     expect(chip('TOCCA PER SCARICARE')).toEqual([colors.accent, colors.palePink]);
-    expect(chip('2 min')).toEqual([colors.teal, colors.paleTeal]);
+    expect(chip('2 min')).toEqual([colors.tealInk, colors.paleTeal]);
     expect(chip('5 min')).toEqual([colors.accent, colors.palePink]);
   });
 

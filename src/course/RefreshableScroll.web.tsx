@@ -81,7 +81,12 @@ export function RefreshableScroll({
   return (
     <View style={styles.frame}>
       {shown ? (
-        <View style={[styles.indicator, { height: refreshing ? 48 : pull / 2 + 8 }]} pointerEvents="none">
+        <View
+          style={[styles.indicator, { height: refreshing ? 48 : pull / 2 + 8 }]}
+          pointerEvents="none"
+          // While it follows the pull it shows only how far to pull: nothing to read out yet.
+          aria-hidden={!refreshing}
+        >
           <ActivityIndicator
             color={colors.primary}
             animating={refreshing || pull >= THRESHOLD}

@@ -123,13 +123,13 @@ export function SottoParagrafoCard({
             <Icon name="pdf-icon" height={scaleHeight(40)} width={scaleHeight(32)} />
           </View>
           {read
-            ? tempoContainer(colors.white, colors.teal, LessonTexts.downloaded)
+            ? tempoContainer(colors.white, colors.tealInk, LessonTexts.downloaded)
             : tempoContainer(colors.accent, colors.palePink, LessonTexts.toDownload)}
         </View>
       ) : (
         <View style={styles.videoRow}>
           {sottoparagrafo.tempoTrascorso_formattata !== ''
-            ? tempoContainer(colors.teal, colors.paleTeal, sottoparagrafo.tempoTrascorso_formattata)
+            ? tempoContainer(colors.tealInk, colors.paleTeal, sottoparagrafo.tempoTrascorso_formattata)
             : null}
           {tempoContainer(colors.accent, colors.palePink, sottoparagrafo.durata_formattata)}
           <View style={styles.iconSquare} testID={enabled ? 'lesson-play' : 'lesson-lock'}>

@@ -88,6 +88,10 @@ const PAGE_SCRIPT = `
         userInfo: setup.userInfo,
         onload: function () { send({ kind: 'loaded' }); }
       });
+      // The engine's frame carries no name of its own; a screen reader announces this one.
+      var frame = document.querySelector('#meet iframe');
+      var subject = setup.configOverwrite.subject;
+      if (frame && !frame.title) frame.title = typeof subject === 'string' && subject ? subject : document.title;
       setup.events.forEach(function (name) {
         api.addListener(name, function (data) {
           var copy = {};
@@ -111,7 +115,7 @@ export function conferencePageHtml(setup: PageSetup, nonce?: string): string {
   const data = { ...setup, events: RELAYED_EVENTS };
   const script = nonce ? `<script nonce="${escapeHtml(nonce)}">` : '<script>';
   return `<!doctype html>
-<html><head><meta charset="utf-8">
+<html lang="it"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <title>${escapeHtml(setup.roomName)}</title>
 <style>html,body{margin:0;height:100%;background:#000;overflow:hidden}#meet{width:100%;height:100%}iframe{border:0}</style>

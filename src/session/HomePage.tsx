@@ -10,6 +10,7 @@ import { Icon } from '@/ui/Icon';
 import { menuBackground, menuTextStyle } from '@/ui/menuTextStyle';
 import { scaleFont } from '@/ui/ResponsiveSize';
 import { TopBar } from '@/ui/TopBar';
+import { useScreenTitle } from '@/ui/useScreenTitle';
 
 import { _title } from './greeting';
 import { HomeState, OptionMenu } from './HomeState';
@@ -22,6 +23,7 @@ export default function HomePage() {
     return () => state.close();
   }, [state]);
   useObservable(state);
+  useScreenTitle(_title(state.name, state.surname));
 
   return (
     <View style={styles.screen}>
@@ -47,6 +49,7 @@ export default function HomePage() {
         <CourseListScreen />
       </View>
       <AppModal
+        label="Menu utente"
         visible={state.menuOpen}
         transparent
         animationType="fade"
@@ -58,7 +61,7 @@ export default function HomePage() {
           style={StyleSheet.absoluteFill}
           onPress={() => state.closeMenu()}
         />
-        <View accessibilityRole="menu" style={styles.menu}>
+        <View accessibilityRole="menu" accessibilityLabel="Menu utente" style={styles.menu}>
           <Pressable
             accessibilityRole="menuitem"
             accessibilityLabel="Logout"

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { Routes } from '@/config/routes';
 import { AuthController } from '@/state/AuthController';
 import { registry } from '@/state/registry';
 import { PROFILE_SESSION_KEYS } from '@/storage/keys';
+
+import { namedControls, unnamedControls } from '../../jest/controls';
 
 import LoginScreen, { _login } from './LoginScreen';
 import {
@@ -202,5 +205,41 @@ describe('LoginScreen', () => {
       await running;
     });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Accedi' })).toBeTruthy());
+  });
+
+  test('every control has a role and a name; the fields are named by their labels', () => {
+    settings = freshSettings();
+    render(<LoginScreen />);
+    expect(unnamedControls()).toEqual([]);
+    expect(namedControls()).toEqual(['button: Mostra password', 'button: Accedi']);
+    for (const label of ['Account', 'Password', 'Codice Cliente'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  test('the return key moves to the next field, and signs in from the last one as "Accedi" does', async () => {
+    settings = freshSettings();
+    fakes.service.answer({
+      get_LoginAppClient: { body: LOOKUP_ANSWER },
+      get_Login: { body: loginAnswer('1') },
+    });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    render(<LoginScreen />);
+    type('mario.rossi', 'Lernova2026!', 'DEMO');
+    const field = (label: string) => screen.getByLabelText(label);
+    // The field's own component, whose focus() the previous field calls.
+    const input = (label: string) => field(label).parent?.instance;
+    expect(
+      ['Account', 'Password', 'Codice Cliente'].map((label) => field(label).props.returnKeyType),
+    ).toEqual(['next', 'next', 'go']);
+    fireEvent(field('Account'), 'submitEditing');
+    fireEvent(field('Password'), 'submitEditing');
+    expect(focus.mock.contexts).toEqual([input('Password'), input('Codice Cliente')]);
+    expect(fakes.service.requests).toEqual([]);
+    await act(async () => fireEvent(field('Codice Cliente'), 'submitEditing'));
+    await waitFor(() =>
+      expect(fakes.nav.calls).toEqual([{ kind: 'replace', destination: Routes.homePage, params: undefined }]),
+    );
+    expect(fakes.service.ofType('get_Login')).toHaveLength(1);
+    focus.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/platform/log';
@@ -16,6 +16,7 @@ import { Icon } from '@/ui/Icon';
 import { LabelledField } from '@/ui/LabelledField';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { getVerticalSpace } from '@/ui/ResponsiveSize';
+import { useScreenTitle } from '@/ui/useScreenTitle';
 
 export const MISSING_FIELDS = {
   title: 'Errore',
@@ -42,6 +43,8 @@ export async function _login(account: string, password: string, clientCode: stri
   }
 }
 
+const HEADING = 'Accedi a Lernova';
+
 /** Sign-in with account, password and client code. */
 export default function LoginScreen() {
   const [authController] = useState(() => registry.ensure(AuthController, () => new AuthController()));
@@ -50,6 +53,13 @@ export default function LoginScreen() {
   const [passwordController, setPassword] = useState('');
   const [clientCodeController, setClientCode] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
+  useScreenTitle(HEADING);
+  const passwordField = useRef<TextInput>(null);
+  const clientCodeField = useRef<TextInput>(null);
+  // The return key signs in as "Accedi" does, and not while a sign-in is on its way.
+  const send = () => {
+    if (!isRegistering) void _login(accountController, passwordController, clientCodeController);
+  };
 
   const buildInputDecorationPassword = (): InputDecoration =>
     buildInputDecoration(
@@ -69,7 +79,7 @@ export default function LoginScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {getVerticalSpace(48)}
-        <AuthHeadingText text="Accedi a Lernova" fontSize={28} />
+        <AuthHeadingText text={HEADING} fontSize={28} />
         {getVerticalSpace(10)}
         <AuthHeadingText
           text="Inserisci il codice cliente e le credenziali fornite per accedere"
@@ -87,6 +97,8 @@ export default function LoginScreen() {
           onChangeText={setAccount}
           textContentType="username"
           autoComplete="username"
+          onSend={send}
+          next={passwordField}
         />
         {getVerticalSpace(16)}
         <LabelledField
@@ -97,6 +109,9 @@ export default function LoginScreen() {
           secureTextEntry={passwordHidden}
           textContentType="password"
           autoComplete="current-password"
+          ref={passwordField}
+          onSend={send}
+          next={clientCodeField}
         />
         {getVerticalSpace(16)}
         <LabelledField
@@ -104,17 +119,11 @@ export default function LoginScreen() {
           decoration={buildInputDecoration('Codice Cliente')}
           value={clientCodeController}
           onChangeText={setClientCode}
+          ref={clientCodeField}
+          onSend={send}
         />
         {getVerticalSpace(32)}
-        {isRegistering ? (
-          <LoadingIndicator />
-        ) : (
-          <CustomButton
-            title="Accedi"
-            width={335}
-            onPress={() => void _login(accountController, passwordController, clientCodeController)}
-          />
-        )}
+        {isRegistering ? <LoadingIndicator /> : <CustomButton title="Accedi" width={335} onPress={send} />}
         {getVerticalSpace(24)}
       </ScrollView>
     </SafeAreaView>

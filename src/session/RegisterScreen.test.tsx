@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ConnectionError } from '@/api/AuthServices';
 import { Routes } from '@/config/routes';
@@ -7,6 +8,8 @@ import { fakeMessageBar } from '@/platform/messageBar';
 import { fakeNavigation } from '@/platform/navigation';
 import { AuthController, type RegistrationOutcome } from '@/state/AuthController';
 import { registry } from '@/state/registry';
+
+import { namedControls, unnamedControls } from '../../jest/controls';
 
 import RegisterScreen from './RegisterScreen';
 
@@ -135,5 +138,35 @@ describe('RegisterScreen', () => {
       { kind: 'push', destination: Routes.login, params: undefined },
       { kind: 'goBack' },
     ]);
+  });
+
+  test('every control has a role and a name', () => {
+    render(<RegisterScreen />);
+    expect(unnamedControls()).toEqual([]);
+    expect(namedControls()).toEqual(['button: Indietro', 'button: Register', 'link: Sign In']);
+  });
+
+  test('the return key moves through the fields and sends the form from the last one, not twice', () => {
+    const answer = deferred<RegistrationAnswer>();
+    registerUser.mockReturnValue(answer.promise);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    render(<RegisterScreen />);
+    fill(complete);
+    const labels = ['Name', 'Email', 'Password', 'Confirm Password'];
+    const field = (label: string) => screen.getByLabelText(label);
+    expect(labels.map((label) => field(label).props.returnKeyType)).toEqual(['next', 'next', 'next', 'go']);
+    for (const label of labels.slice(0, 3)) fireEvent(field(label), 'submitEditing');
+    expect(focus.mock.contexts).toEqual(labels.slice(1).map((label) => field(label).parent?.instance));
+    expect(registerUser).not.toHaveBeenCalled();
+    fireEvent(field('Confirm Password'), 'submitEditing');
+    fireEvent(field('Confirm Password'), 'submitEditing');
+    expect(registerUser).toHaveBeenCalledTimes(1);
+    expect(registerUser).toHaveBeenCalledWith(
+      complete.name,
+      complete.email,
+      complete.password,
+      complete.confirm,
+    );
+    focus.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/config/routes';
@@ -19,8 +19,11 @@ import { CustomButton } from '@/ui/CustomButton';
 import { LabelledField } from '@/ui/LabelledField';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { getVerticalSpace, scaleFont } from '@/ui/ResponsiveSize';
+import { useScreenTitle } from '@/ui/useScreenTitle';
 
 import { firstRegistrationProblem, PASSWORD_NOTE } from './registrationForm';
+
+const HEADING = 'Register';
 
 /** The registration form. It does not sign in: a created account leads to the login screen. */
 export default function RegisterScreen() {
@@ -30,6 +33,10 @@ export default function RegisterScreen() {
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
   const [confirmPasswordController, setConfirmPassword] = useState('');
+  useScreenTitle(HEADING);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
 
   const _signUp = () => {
     const problem = firstRegistrationProblem({
@@ -51,11 +58,16 @@ export default function RegisterScreen() {
     );
   };
 
+  // The return key sends the form as "Register" does, and not while a registration is on its way.
+  const send = () => {
+    if (!isRegistering) _signUp();
+  };
+
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <AppBar transparent onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <AuthHeadingText text="Register" fontSize={28} />
+        <AuthHeadingText text={HEADING} fontSize={28} />
         {getVerticalSpace(16)}
         <View style={styles.divider} />
         {getVerticalSpace(20)}
@@ -66,6 +78,9 @@ export default function RegisterScreen() {
           onChangeText={setName}
           autoCapitalize="words"
           textContentType="name"
+          autoComplete="name"
+          onSend={send}
+          next={emailField}
         />
         {getVerticalSpace(16)}
         <LabelledField
@@ -75,6 +90,10 @@ export default function RegisterScreen() {
           onChangeText={setEmail}
           keyboardType="email-address"
           textContentType="emailAddress"
+          autoComplete="email"
+          ref={emailField}
+          onSend={send}
+          next={passwordField}
         />
         {getVerticalSpace(16)}
         <LabelledField
@@ -84,6 +103,10 @@ export default function RegisterScreen() {
           onChangeText={setPassword}
           secureTextEntry
           textContentType="newPassword"
+          autoComplete="new-password"
+          ref={passwordField}
+          onSend={send}
+          next={confirmField}
         />
         {getVerticalSpace(16)}
         <LabelledField
@@ -93,6 +116,9 @@ export default function RegisterScreen() {
           onChangeText={setConfirmPassword}
           secureTextEntry
           textContentType="newPassword"
+          autoComplete="new-password"
+          ref={confirmField}
+          onSend={send}
         />
         {getVerticalSpace(10)}
         <AppText style={[styles.note, { fontSize: scaleFont(12) }]}>{PASSWORD_NOTE}</AppText>

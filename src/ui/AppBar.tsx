@@ -5,6 +5,7 @@ import { AppText } from './AppText';
 import { BackButton } from './BackButton';
 import { colors } from './colors';
 import { TopBar } from './TopBar';
+import { useScreenTitle } from './useScreenTitle';
 
 export interface AppBarProps {
   title?: string;
@@ -18,10 +19,17 @@ export interface AppBarProps {
 
 /** The top bar of a screen: back arrow, title, actions. */
 export function AppBar({ title, onBack, actions, transparent = false }: AppBarProps) {
+  useScreenTitle(title);
   return (
     <TopBar transparent={transparent} style={styles.bar}>
       {onBack ? <BackButton onPress={onBack} /> : null}
-      <AppText weight={700} style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {/* Without a title the bar keeps its place but is no heading: an empty one is read as such. */}
+      <AppText
+        weight={700}
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole={title ? 'header' : undefined}
+      >
         {title ?? ''}
       </AppText>
       {actions ? <View style={styles.actions}>{actions}</View> : null}

@@ -25,8 +25,8 @@ export function MessageBar({ look, title, text, onPress }: MessageBarProps) {
     <Pressable
       onPress={onPress}
       accessible
+      // Read out as it appears: by its alert role in the browser, through `announce` on the phone.
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       testID={`message-bar-${look}`}
       style={[styles.bar, { backgroundColor: background }]}
     >

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { systemClock, type Clock } from '@/platform/clock';
 import { MESSAGE_BAR_DURATION_MS, setMessageBarPort, type MessageBarRequest } from '@/platform/messageBar';
 
+import { announce } from './announce';
 import { MESSAGE_BAR_OFFSET, MessageBar } from './MessageBar';
 
 /**
@@ -21,6 +22,7 @@ export function MessageBarHost({ clock = systemClock }: { clock?: Clock }) {
   }, []);
   useEffect(() => {
     if (!shown) return;
+    announce(shown.title, shown.text);
     const timer = clock.setTimeout(() => setShown(undefined), MESSAGE_BAR_DURATION_MS);
     return () => clock.clearTimeout(timer);
   }, [shown, clock]);

@@ -31,7 +31,9 @@ export function PolicyScreen({ title, bannerText, bodies }: PolicyScreenProps) {
     <View style={styles.page}>
       {_buildAppBar(title)}
       <PolicyBanner text={bannerText} />
+      {/* Focusable, so the keyboard can scroll a page that holds no control. */}
       <FlatList
+        focusable
         style={styles.list}
         contentContainerStyle={styles.content}
         data={sections}

@@ -1,9 +1,12 @@
 /** A dialog card that ends what the learner was doing: icon, title, text and one button in one colour. */
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './announce';
 import { AppModal } from './AppModal';
 import { AppText } from './AppText';
 import { colors } from './colors';
+import { inkOn } from './contrast';
 import { openSansFamily } from './fonts';
 import { Icon, type IconName } from './Icon';
 import { scaleFont } from './ResponsiveSize';
@@ -31,16 +34,21 @@ export function TimeNotice({
   onButton,
   onDismiss,
 }: TimeNoticeProps) {
+  useEffect(() => {
+    if (visible) announce(title, text);
+  }, [visible, title, text]);
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={styles.veil}
-        onPress={onDismiss}
-        accessibilityRole="none"
-        accessibilityLabel="Chiudi avviso"
-      >
-        {/* A tap on the card itself is not a tap outside it. */}
-        <Pressable style={styles.card} onPress={() => {}} accessibilityRole="alert">
+    <AppModal label={title} visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.veil}>
+        {/* Behind the card, not around it: a tap on the card is not a tap outside it, and no
+            control holds another. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Chiudi avviso"
+        />
+        <View style={styles.card} accessibilityRole="alert">
           <Icon name={icon} size={50} color={color} />
           <AppText weight={700} style={[styles.title, { fontSize: scaleFont(20) }]}>
             {title}
@@ -52,12 +60,12 @@ export function TimeNotice({
             onPress={onButton}
             style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
           >
-            <AppText weight={600} style={[styles.buttonText, { fontSize: scaleFont(20) }]}>
+            <AppText weight={600} style={{ color: inkOn(color), fontSize: scaleFont(20) }}>
               {buttonLabel}
             </AppText>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </AppModal>
   );
 }
@@ -94,5 +102,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white },
 });

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './colors';
 import { nunito } from './fonts';
@@ -20,11 +20,37 @@ export interface InputFieldProps extends Omit<TextInputProps, 'placeholder' | 's
   decoration: InputDecoration;
   /** Defaults to the hint. */
   accessibilityLabel?: string;
+  /** The text field itself, to move the focus to it. */
+  ref?: Ref<TextInput>;
+  /**
+   * A field of a form that this sends. On the phone the return key moves on to `next` and sends the
+   * form from the last field; in the browser Enter sends it from any field, as a web form does.
+   */
+  onSend?: () => void;
+  next?: { current: TextInput | null };
 }
 
 /** A one-line text field drawn with its decoration. */
-export function InputField({ decoration, accessibilityLabel, onFocus, onBlur, ...rest }: InputFieldProps) {
+export function InputField({
+  decoration,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  onSend,
+  next,
+  ...rest
+}: InputFieldProps) {
   const [focused, setFocused] = useState(false);
+  const moves = next !== undefined && Platform.OS !== 'web';
+  const returnKey: Partial<TextInputProps> =
+    onSend === undefined
+      ? {}
+      : {
+          returnKeyType: next ? 'next' : 'go',
+          // The keyboard stays up on the way to the next field.
+          submitBehavior: next ? 'submit' : 'blurAndSubmit',
+          onSubmitEditing: () => (moves ? next.current?.focus() : onSend()),
+        };
   return (
     <View
       style={[styles.box, { minHeight: scaleHeight(48) }, focused ? styles.focused : null]}
@@ -36,6 +62,7 @@ export function InputField({ decoration, accessibilityLabel, onFocus, onBlur, ..
         placeholderTextColor={colors.grey}
         autoCapitalize="none"
         autoCorrect={false}
+        {...returnKey}
         {...rest}
         onFocus={(e) => {
           setFocused(true);

@@ -15,9 +15,12 @@ export const colors = {
   accent: '#4951E2',
   red: '#DC3545',
   teal: '#2DBBC4',
+  /** Teal dark enough for text on white and pale teal, and under white text (6:1 and more). */
+  tealInk: '#0B6E74',
   paleTeal: '#E3F1F2',
   palePink: '#F7E7E8',
   tabGround: '#F5F5F5',
+  /** The lightest grey that still reads as text on white (4.6:1). */
   grey: '#757575',
   lightGrey: '#BDBDBD',
   darkText: '#212121',

@@ -79,13 +79,15 @@ export function ControlLayer({ player, onPlay, onPause, fullScreen, onToggleFull
   const remaining = Number.isFinite(duration) && duration > 0 ? Math.max(0, duration - position) : NaN;
 
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={() => (visible ? hide() : show())}
-      accessibilityRole="none"
-      accessibilityLabel={visible ? 'Nascondi controlli' : 'Mostra controlli'}
-      testID="control-layer"
-    >
+    // The tap area lies behind the bar rather than around it, so that no control holds another.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => (visible ? hide() : show())}
+        accessibilityRole="button"
+        accessibilityLabel={visible ? 'Nascondi controlli' : 'Mostra controlli'}
+        testID="control-layer"
+      />
       {visible ? (
         <View style={styles.bar} testID="control-bar">
           <Pressable
@@ -122,7 +124,7 @@ export function ControlLayer({ player, onPlay, onPause, fullScreen, onToggleFull
           </Pressable>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

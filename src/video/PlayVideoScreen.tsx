@@ -28,6 +28,7 @@ import { colors } from '@/ui/colors';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { scaleFont, scaleHeight } from '@/ui/ResponsiveSize';
 import { TimeNotice } from '@/ui/TimeNotice';
+import { useScreenTitle } from '@/ui/useScreenTitle';
 
 import { ControlLayer } from './ControlLayer';
 import { createLessonPlayer, type ExpoLessonPlayer } from './expoLessonPlayer';
@@ -164,6 +165,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
   }, [controller, navigation]);
 
   const titolo = controller?.titolo ?? params?.videoIniziale?.sottoparagrafo?.titolo ?? '';
+  useScreenTitle(titolo);
   const onAction = (key: ActionButtonKey) => controller?.functionByActionButtonType(key);
   const avviso = controller?.viewing.avviso ?? null;
   const exitFromNotice = () => controller?.exitFromNotice();
@@ -186,7 +188,7 @@ export default function PlayVideoScreen({ navigation, route }: Props) {
           <View style={styles.actions}>
             {customActionButton('Chiudi', colors.red, colors.white, 'back', onAction)}
             {customActionButton('Rivedi', colors.accent, colors.white, 'replay', onAction)}
-            {customActionButton('Prossimo video', colors.paleTeal, colors.teal, 'next', onAction)}
+            {customActionButton('Prossimo video', colors.paleTeal, colors.tealInk, 'next', onAction)}
           </View>
         </ScrollView>
       )}
