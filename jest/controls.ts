@@ -3,7 +3,20 @@
  * accessibility role and a name, and `getByRole(role, { name })` must find it by them.
  */
 import { screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+/** What these checks read of a rendered element. */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, unknown> & {
+    testID?: string;
+    accessibilityLabel?: string;
+    'aria-label'?: string;
+    accessibilityRole?: string;
+    role?: string;
+  };
+  children: (ReactTestInstance | string)[];
+  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+}
 
 /** Host elements that answer a tap (a Pressable hands its handlers to its host view, a Text keeps onPress). */
 function tappable(root: ReactTestInstance): ReactTestInstance[] {
@@ -34,11 +47,7 @@ export function unnamedControls(root: ReactTestInstance = screen.root): string[]
     const where = control.props.testID ?? (name || textOf(control).slice(0, 40) || String(control.type));
     if (!role || role === 'none') problems.push(`${where}: no role`);
     else if (name === '') problems.push(`${where} (${role}): no name`);
-    else if (
-      !within(root)
-        .queryAllByRole(role as never, { name })
-        .includes(control)
-    )
+    else if (!within(root).queryAllByRole(role, { name }).includes(control))
       problems.push(`${where}: not found as ${role} "${name}"`);
   }
   return problems;

@@ -147,7 +147,7 @@ describe('RegisterScreen', () => {
   });
 
   test('the return key moves through the fields and sends the form from the last one, not twice', () => {
-    const answer = deferred<RegistrationAnswer>();
+    const answer = deferred<RegistrationOutcome>();
     registerUser.mockReturnValue(answer.promise);
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     render(<RegisterScreen />);
