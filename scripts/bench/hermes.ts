@@ -31,8 +31,11 @@ const HERMESC = path.join(ENGINE_DIR, 'hermesc');
 /** The letter typed, as in the browser's typing row: a letter of one subject, a fifth of the list. */
 const LETTER = 'h';
 
-/** What is run once in a "peak" process: nothing, the app's path from bytes or text, or JSON.parse. */
-export type HermesSide = 'none' | 'bytes' | 'text' | 'parse';
+/**
+ * What is run: nothing, the app's path from bytes or text, JSON.parse, or the path from bytes through
+ * Expo's TextDecoder (which bodyText took before it preferred the strict reader to it).
+ */
+export type HermesSide = 'none' | 'bytes' | 'text' | 'parse' | 'expo';
 
 /** BENCH_INPUT of the script on the engine. */
 export type HermesInput = {
@@ -47,6 +50,7 @@ export interface HermesAnswerFigures {
   bytesMs: number[];
   textMs: number[];
   parseMs: number[];
+  expoMs: number[];
   /** Heap kept by the records (after a full collection), and by the JSON.parse tree. */
   keptMiB: number[];
   parseKeptMiB: number[];
@@ -55,8 +59,8 @@ export interface HermesAnswerFigures {
 }
 
 export interface HermesFigures {
-  /** Whether the engine had a TextDecoder (bodyText then uses it). */
-  textDecoder: boolean;
+  /** The global TextDecoder: none, Expo's fallback (installed as on Android), or the engine's own. */
+  textDecoder: 'none' | 'expo' | 'engine';
   /** The unit tests' UTF-8 cases that the strict reader read otherwise on this engine. */
   strictnessFaults: string[];
   answers: HermesAnswerFigures[];
@@ -138,7 +142,7 @@ function inputScript(
       `{name:${JSON.stringify(file.name)},contentType:${JSON.stringify(file.contentType)},` +
       `latin1:${latin1Literal(bytes)},text:${textLiteral(text)}}`,
   );
-  return `var BENCH_INPUT=${JSON.stringify(rest).slice(0, -1)},"answers":[${listed.join(',')}]};\n`;
+  return `var __DEV__=false;var BENCH_INPUT=${JSON.stringify(rest).slice(0, -1)},"answers":[${listed.join(',')}]};\n`;
 }
 
 /** The bundle after the input script, compiled to bytecode; returns the .hbc file. */
@@ -186,7 +190,7 @@ function answerRows(f: HermesAnswerFigures, peak: Record<'text' | 'bytes' | 'par
   const title = `Hermes 0.12: ${TITLES[f.name]} (${(f.bytes / 1024 / 1024).toFixed(2)} MiB)`;
   const where =
     `bytes path, median ms: charset ${f.steps.charset}, JSON ${f.steps.json}, records ${f.steps.records}; ` +
-    `JSON.parse alone ${median(f.parseMs).toFixed(1)}`;
+    `JSON.parse alone ${median(f.parseMs).toFixed(1)}; through Expo's TextDecoder ${median(f.expoMs).toFixed(1)}`;
   const parse = 'JSON.parse of the text, same script';
   return [
     {
@@ -252,7 +256,8 @@ export const hermesSection: Section = {
       const { stdout } = await runHermes(timing);
       const figures = JSON.parse(stdout.trim().split('\n').pop() ?? '') as HermesFigures;
       console.log(
-        `hermes: ${figures.textDecoder ? "the engine's TextDecoder" : 'no TextDecoder: the strict UTF-8 reader'}`,
+        `hermes: TextDecoder ${{ none: 'none', expo: "Expo's fallback, installed as on Android", engine: "the engine's own" }[figures.textDecoder]}; ` +
+          `bodyText reads UTF-8 with ${figures.textDecoder === 'engine' ? 'it' : 'the strict reader'}`,
       );
 
       const rows: Row[] = [];
@@ -279,7 +284,8 @@ export const hermesSection: Section = {
           for (const side of ['bytes', 'text', 'parse'] as const) peak[side].push(mib[side]! - mib.none!);
         }
         console.log(
-          `${f.name}: ${f.bytes} bytes; bytes path: charset ${f.steps.charset} ms, JSON ${f.steps.json} ms, records ${f.steps.records} ms`,
+          `${f.name}: ${f.bytes} bytes; bytes path: charset ${f.steps.charset} ms, JSON ${f.steps.json} ms, records ${f.steps.records} ms; ` +
+            `through Expo's TextDecoder instead ${median(f.expoMs).toFixed(1)} ms`,
         );
         rows.push(...answerRows(f, peak));
       }

@@ -15,7 +15,13 @@ import { _getTextElencoCorsi, lastFilter, listCourses, type ListedCourse } from 
 import { readCourseDetail } from '@/api/courseAnswers';
 import { ElencoCorso } from '@/models/ElencoCorso';
 import { expectObject, expectObjectArray, type JsonValue } from '@/models/read';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+import { installGlobal } from 'expo/src/winter/installGlobal';
 import type { HermesAnswerFigures, HermesFigures, HermesInput, HermesSide } from './hermes';
+
+// As expo's runtime does on Android before the app's code runs: a TextDecoder of its own, in
+// JavaScript, for the global (bodyText leaves it for the strict reader, the engine's own it takes).
+installGlobal('TextDecoder', () => ExpoTextDecoder);
 
 declare const BENCH_INPUT: HermesInput;
 declare function print(line: string): void;
@@ -61,6 +67,8 @@ function decoders(name: Name, answer: HttpAnswer, text: string): Record<HermesSi
     bytes: () => recordsOf(name, decodeJson(bodyText(answer))),
     text: () => recordsOf(name, decodeJson(text)),
     parse: () => JSON.parse(text),
+    // The global TextDecoder, Expo's here, as bodyText took it before it told the two apart.
+    expo: () => recordsOf(name, decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes))),
   };
 }
 
@@ -94,7 +102,7 @@ function kept(work: () => unknown): number {
 function answerFigures(input: HermesInput['answers'][number], runs: number): HermesAnswerFigures {
   const answer: HttpAnswer = { status: 200, contentType: input.contentType, bytes: bytesOf(input.latin1) };
   const decode = decoders(input.name, answer, input.text);
-  const sides = ['bytes', 'text', 'parse'] as const;
+  const sides = ['bytes', 'text', 'parse', 'expo'] as const;
   for (let round = 0; round < WARM_UP_ROUNDS; round++) for (const side of sides) timed(decode[side], 1);
   const times = timesFor(decode.parse);
   const figures: HermesAnswerFigures = {
@@ -103,13 +111,14 @@ function answerFigures(input: HermesInput['answers'][number], runs: number): Her
     bytesMs: [],
     textMs: [],
     parseMs: [],
+    expoMs: [],
     keptMiB: [],
     parseKeptMiB: [],
     steps: { charset: 0, json: 0, records: 0 },
   };
   const split: HermesAnswerFigures['steps'][] = [];
   for (let run = 0; run < runs; run++) {
-    const ms: Record<(typeof sides)[number], number[]> = { bytes: [], text: [], parse: [] };
+    const ms: Record<(typeof sides)[number], number[]> = { bytes: [], text: [], parse: [], expo: [] };
     for (let i = 0; i < TIMINGS_PER_RUN; i++) {
       // Each goes first in turn, so none always runs on a heap another just grew.
       for (let k = 0; k < sides.length; k++) {
@@ -120,6 +129,7 @@ function answerFigures(input: HermesInput['answers'][number], runs: number): Her
     figures.bytesMs.push(median(ms.bytes));
     figures.textMs.push(median(ms.text));
     figures.parseMs.push(median(ms.parse));
+    figures.expoMs.push(median(ms.expo));
     figures.keptMiB.push(kept(decode.bytes));
     figures.parseKeptMiB.push(kept(decode.parse));
     split.push(steps(input.name, answer));
@@ -227,7 +237,12 @@ function main(): void {
     return;
   }
   const figures: HermesFigures = {
-    textDecoder: typeof TextDecoder !== 'undefined',
+    textDecoder:
+      typeof TextDecoder === 'undefined'
+        ? 'none'
+        : (TextDecoder as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')] === true
+          ? 'expo'
+          : 'engine',
     strictnessFaults: strictnessFaults(),
     answers: input.answers.map((answer) => answerFigures(answer, input.runs)),
     search: searchFigures(input, input.runs),

@@ -95,10 +95,24 @@ export function rawBodyText(answer: HttpAnswer): string {
   return decodeLatin1(answer.bytes);
 }
 
+/** The mark Expo's runtime puts on the globals it installs; its TextDecoder is a JavaScript fallback. */
+const EXPO_BUILTIN = Symbol.for('expo.builtin');
+
+/**
+ * The engine's own TextDecoder, or undefined when there is none or the global is Expo's fallback,
+ * which expo installs on Android whatever the engine has: it walks the bytes in JavaScript and on
+ * Hermes took nearly twice the strict reader's time (1.8 MB: 36 ms against 20).
+ */
+function nativeTextDecoder(): typeof TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  return (TextDecoder as unknown as Record<symbol, unknown>)[EXPO_BUILTIN] === true ? undefined : TextDecoder;
+}
+
 function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder === 'undefined') return decodeUtf8Strict(bytes);
+  const Decoder = nativeTextDecoder();
+  if (Decoder === undefined) return decodeUtf8Strict(bytes);
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new Decoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new CharsetDecodeError('UTF-8');
   }

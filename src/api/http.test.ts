@@ -98,6 +98,41 @@ describe('form POST over HTTP', () => {
   });
 });
 
+describe('the UTF-8 decoder a body goes to', () => {
+  const engineDecoder = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = engineDecoder;
+  });
+
+  /** A TextDecoder that says it was used, as the global, marked or not as Expo's fallback. */
+  function installDecoder(kind: 'none' | 'the engine' | "Expo's fallback"): void {
+    if (kind === 'none') {
+      // @ts-expect-error: an engine without TextDecoder
+      delete globalThis.TextDecoder;
+      return;
+    }
+    class SayingDecoder {
+      decode(): string {
+        return 'read by the global TextDecoder';
+      }
+    }
+    if (kind === "Expo's fallback") {
+      Object.defineProperty(SayingDecoder, Symbol.for('expo.builtin'), { value: true });
+    }
+    globalThis.TextDecoder = SayingDecoder as unknown as typeof TextDecoder;
+  }
+
+  it.each<['none' | 'the engine' | "Expo's fallback", string]>([
+    ['none', 'perché'],
+    ["Expo's fallback", 'perché'],
+    ['the engine', 'read by the global TextDecoder'],
+  ])('with a TextDecoder of %s', (kind, expected) => {
+    installDecoder(kind);
+    const answer = { status: 200, contentType: 'text/plain; charset=utf-8', bytes: utf8('perché') };
+    expect(bodyText(answer)).toBe(expected);
+  });
+});
+
 describe('charset names', () => {
   it.each<[string | null, string]>([
     [null, 'ISO-8859-1'],
