@@ -5,6 +5,8 @@
  *
  * - file requests (PDFs whole, video byte ranges) alone, then with sign-ins beside them, pairwise in each
  *   run: file serving must not wait on password hashing (a table row against the same load without them);
+ * - the server's peak memory over those two phases, against bare Fastify serving the same files under
+ *   the files-alone load in the same run (a table row);
  * - learners' sessions: lookup, sign-in, token, then rounds of the course list, each listed course's
  *   classrooms one after another, two course details, a video read in ranges and reported, a PDF read.
  *
@@ -34,7 +36,7 @@ import {
   type MediaFile,
 } from './loadJob';
 import type { BenchOptions, SectionResult } from './section';
-import { startServer, stop } from './serverProcess';
+import { peakRssMiB, resetPeakRss, startBareServer, startServer, stop } from './serverProcess';
 import type { Row } from './table';
 
 const SCALE = { learners: 64, coursesPerLearner: 30, lessonsPerCourse: 60, largeCourseLessons: 2000 };
@@ -136,6 +138,10 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
   }
   const port = await freePort();
   const server = await startServer(port, dbPath, { LERNOVA_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD });
+  const bare = await startBareServer(await freePort()).catch(async (error: unknown) => {
+    await stop(server.child);
+    throw error;
+  });
   const clients = new Clients(CLIENTS);
   const errors: string[] = [];
   try {
@@ -154,8 +160,12 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
       `${CLIENTS} client processes; data: ${SCALE.learners} learners with ${SCALE.coursesPerLearner + 1} courses of ${SCALE.lessonsPerCourse} lessons (one of ${SCALE.largeCourseLessons})`,
     );
 
-    // Warm-up: connections, the page cache, the server's compiled code.
+    // Warm-up: connections, the page cache, the servers' compiled code.
     await clients.run({ ...withSignIns, durationMs: 1000 });
+    await clients.run({ ...alone, base: bare.base, durationMs: 1000 });
+    const serverPid = server.child.pid!;
+    const barePid = bare.child.pid!;
+    const rss = { ours: [] as number[], bare: [] as number[] };
 
     const p50 = { alone: [] as number[], during: [] as number[] };
     const p99 = { alone: [] as number[], during: [] as number[] };
@@ -164,6 +174,7 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
     for (let run = 0; run < options.runs; run++) {
       // Alternate the order, so neither phase always runs on the warmer server.
       const order = run % 2 === 0 ? (['alone', 'during'] as const) : (['during', 'alone'] as const);
+      resetPeakRss(serverPid);
       for (const phase of order) {
         const result = await clients.run(phase === 'alone' ? alone : withSignIns);
         errors.push(...result.errors);
@@ -171,6 +182,15 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
         p50[phase].push(l.p50);
         p99[phase].push(l.p99);
         (phase === 'alone' ? aloneResults : duringResults).push(result);
+      }
+      const ours = peakRssMiB(serverPid);
+      resetPeakRss(barePid);
+      const baseline = await clients.run({ ...alone, base: bare.base });
+      errors.push(...baseline.errors.map((e) => `bare Fastify: ${e}`));
+      const bareRss = peakRssMiB(barePid);
+      if (ours !== undefined && bareRss !== undefined) {
+        rss.ours.push(ours);
+        rss.bare.push(bareRss);
       }
     }
     const during = merge(duringResults);
@@ -184,6 +204,7 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
       `  sign-ins answered: ${(signIns / ((options.runs * FILE_PHASE_MS) / 1000)).toFixed(1)} a second`,
     );
 
+    resetPeakRss(serverPid);
     const sessions = await clients.run({
       ...base,
       durationMs: SESSION_PHASE_MS,
@@ -201,6 +222,12 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
       sessions,
     );
     console.log(`  throughput: ${(requests(sessions) / seconds).toFixed(0)} requests/s`);
+    const sessionsRss = peakRssMiB(serverPid);
+    if (rss.ours.length > 0) {
+      console.log(
+        `peak RSS: ${Math.max(...rss.ours).toFixed(0)} MiB with the files and sign-ins, ${sessionsRss?.toFixed(0)} MiB in the sessions; bare Fastify ${Math.max(...rss.bare).toFixed(0)} MiB`,
+      );
+    }
     console.log(`errors: ${errors.length}`);
     for (const e of [...new Set(errors)].slice(0, 10)) console.log(`  ${e}`);
 
@@ -223,9 +250,26 @@ export async function serverLoad(options: BenchOptions): Promise<SectionResult> 
         goal: { maxRatio: 1.5, text: '≤ 1.5×' },
       },
     ];
+    if (rss.ours.length > 0) {
+      rows.push({
+        figure: 'Server peak RSS, files with sign-ins beside them',
+        unit: 'MiB',
+        ours: rss.ours,
+        baseline: rss.bare,
+        baselineLabel: 'bare Fastify serving the same files',
+        goal: { maxRatio: 3, text: '≤ 3×' },
+        note:
+          sessionsRss === undefined
+            ? undefined
+            : `in the sessions (sign-ins, details, files): ${sessionsRss.toFixed(0)} MiB`,
+      });
+    } else {
+      console.log('peak RSS: not measured (the system gives no VmHWM)');
+    }
     return { rows, failures: errors };
   } finally {
     await clients.close();
+    await stop(bare.child);
     await stop(server.child);
     fs.rmSync(tmp, { recursive: true, force: true });
   }

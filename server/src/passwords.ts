@@ -1,8 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import os from 'node:os';
 
 import { HttpError } from './httpErrors';
-import { PoolFull, ScryptPool } from './scryptPool';
+import { PoolFull, ScryptPool, scryptMemory } from './scryptPool';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
@@ -14,16 +13,21 @@ export interface ScryptCost {
   p: number;
 }
 
-/** The cost of every new hash (N = 2^17, r = 8, p = 1). */
-export const CURRENT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
-/** The cost of hashes stored before it: a bare 32-byte key. */
+/**
+ * The cost of every new hash: N = 2^15, r = 8, p = 3, which OWASP rates as strong as N = 2^17 with
+ * p = 1, in a quarter of the memory (32 MiB a derivation).
+ */
+export const CURRENT_COST: ScryptCost = { N: 2 ** 15, r: 8, p: 3 };
+/** The cost of the hashes stored in the first form: a bare 32-byte key. */
 export const LEGACY_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 
 /**
- * Workers hashing at once: each derivation holds 128·N·r bytes (128 MiB at the current cost) and a core
- * for its whole length. Two at least, as before the workers; more where the cores allow, up to four.
+ * Memory the derivations of sign-ins may hold together: two at the current cost. A stored hash of a
+ * dearer cost (N = 2^17: 128 MiB) is checked alone, once, then replaced.
  */
-export const HASHING_THREADS = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4)));
+export const HASHING_MEMORY = 64 * 1024 * 1024;
+/** Workers: as many as the budget lets derive at once at the current cost. */
+export const HASHING_THREADS = Math.max(1, Math.floor(HASHING_MEMORY / scryptMemory(CURRENT_COST)));
 /** Derivations waiting at most; past it a sign-in is answered 503 rather than queued without end. */
 export const HASHING_QUEUE = 100;
 
@@ -60,8 +64,8 @@ export async function closePasswordHashing(): Promise<void> {
 
 /** On worker threads of their own, never on the thread that serves nor on libuv's pool that reads files. */
 async function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  const maxmem = 128 * cost.N * cost.r + 1024 * 1024;
-  pool ??= new ScryptPool({ size: HASHING_THREADS, maxQueue: HASHING_QUEUE });
+  const maxmem = scryptMemory(cost) + 1024 * 1024;
+  pool ??= new ScryptPool({ size: HASHING_THREADS, memoryBudget: HASHING_MEMORY, maxQueue: HASHING_QUEUE });
   try {
     return await pool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem });
   } catch (error) {

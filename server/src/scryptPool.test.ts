@@ -1,12 +1,14 @@
 import { scryptSync } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 
-import { PoolFull, ScryptPool, type ScryptParams } from './scryptPool';
+import { PoolFull, ScryptPool, scryptMemory, type ScryptParams } from './scryptPool';
 
 const cost = (N: number, r: number, p: number): ScryptParams => ({ N, r, p, maxmem: 32 * 1024 * 1024 });
 
 let pools: ScryptPool[] = [];
-const newPool = (size: number, maxQueue = 100) => {
-  const pool = new ScryptPool({ size, maxQueue });
+const newPool = (size: number, maxQueue = 100, memoryBudget = Infinity) => {
+  const pool = new ScryptPool({ size, maxQueue, memoryBudget });
   pools.push(pool);
   return pool;
 };
@@ -71,6 +73,76 @@ describe('the scrypt worker pool', () => {
     keys.forEach((key, i) => expect(key.equals(scryptSync(`pw${i + 1}`, 'salt', 32, params))).toBe(true));
   });
 
+  /** The nice value of each thread of this process (Linux). */
+  const threadNices = () =>
+    fs.readdirSync('/proc/self/task').map((tid) => {
+      const stat = fs.readFileSync(`/proc/self/task/${tid}/stat`, 'utf8');
+      // Fields after the command's closing parenthesis: state is the 3rd field, nice the 19th.
+      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
+    });
+
+  (fs.existsSync('/proc/thread-self') ? it : it.skip)(
+    'derives on threads below the serving thread in priority, the rest of the process unchanged',
+    async () => {
+      const before = threadNices();
+      const base = os.getPriority();
+      const pool = newPool(2);
+      await Promise.all([1, 2].map((i) => pool.derive(`pw${i}`, Buffer.from('salt'), 32, cost(16, 1, 1))));
+      const after = threadNices();
+      const lowered = Math.min(19, base + 10);
+      expect(
+        after.filter((nice) => nice === lowered).length - before.filter((n) => n === lowered).length,
+      ).toBe(pool.threads);
+      expect(os.getPriority()).toBe(base);
+    },
+  );
+
+  describe('within its memory budget', () => {
+    const small = cost(2 ** 8, 8, 1);
+    const large = cost(2 ** 10, 8, 1);
+    const derive = (pool: ScryptPool, password: string, params: ScryptParams) =>
+      pool.derive(password, Buffer.from('salt'), 32, params).then((key) => {
+        expect(key.equals(scryptSync(password, 'salt', 32, params))).toBe(true);
+        return password;
+      });
+
+    it.each([
+      ['two fit: two run, the third waits', 2 * scryptMemory(small), [small, small, small], 2],
+      ['one fits: one runs though workers are free', 1.5 * scryptMemory(small), [small, small, small], 1],
+      ['larger than the whole budget: it runs alone', scryptMemory(small), [large, small], 1],
+    ])('%s', async (_name, budget, costs, runningAtOnce) => {
+      const pool = newPool(4, 100, budget);
+      const done = Promise.all(costs.map((params, i) => derive(pool, `pw${i}`, params)));
+      expect(pool.load).toEqual({
+        running: runningAtOnce,
+        queued: costs.length - runningAtOnce,
+        memory: costs.slice(0, runningAtOnce).reduce((sum, params) => sum + scryptMemory(params), 0),
+      });
+      await done;
+      expect(pool.load).toEqual({ running: 0, queued: 0, memory: 0 });
+    });
+
+    it('keeps the order: small derivations do not overtake a large one waiting for room', async () => {
+      const pool = newPool(4, 100, 2 * scryptMemory(small));
+      const order: string[] = [];
+      const note = (p: Promise<string>) => p.then((name) => order.push(name));
+      await Promise.all([
+        note(derive(pool, 'first', small)),
+        note(derive(pool, 'large', cost(2 ** 9, 8, 1))),
+        note(derive(pool, 'after', small)),
+      ]);
+      // The large one needs the whole budget: it waits for the first, and the last waits for it.
+      expect(order).toEqual(['first', 'large', 'after']);
+    });
+
+    it('gives back the memory of a refused derivation', async () => {
+      const pool = newPool(1, 100, scryptMemory(small));
+      await expect(pool.derive('pw', Buffer.from('salt'), 32, { ...small, maxmem: 1024 })).rejects.toThrow();
+      expect(pool.load.memory).toBe(0);
+      await derive(pool, 'next', small);
+    });
+  });
+
   it('ends its workers on close and refuses what was queued or comes after', async () => {
     const pool = newPool(1);
     const params = cost(2 ** 8, 8, 1);
@@ -83,5 +155,6 @@ describe('the scrypt worker pool', () => {
     expect((await results).map((r) => r.status)).toEqual(['rejected', 'rejected']);
     await expect(pool.derive('c', Buffer.from('salt'), 32, params)).rejects.toThrow('closed');
     expect(pool.threads).toBe(0);
+    expect(pool.load).toEqual({ running: 0, queued: 0, memory: 0 });
   });
 });
