@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { passwordHint, printAccounts, printConference, startServer, stopOnSignals } from '../server/src/main';
+import { pushCommand } from '../server/src/pushCli';
 import { readSettings } from '../server/src/settings';
 import { buildWebApp, repoRoot, sourceStamp } from '../server/tools/webBuild';
 
@@ -50,7 +51,11 @@ async function main(): Promise<void> {
   printConference(server.conference, settings);
   console.log('');
   printAccounts(settings);
-  console.log('Push notices: npm run push -- --learner mario.rossi --title Ciao --body "Un messaggio"');
+  // The command as it works from another terminal: the port, host and database the demo was given.
+  const push = pushCommand(process.env, '--learner mario.rossi --title Ciao --body "Un messaggio"');
+  console.log(`Push notices: ${push.command}`);
+  if (push.keyFromEnvironment)
+    console.log('  (with LERNOVA_PUSH_KEY set to the key the demo was started with)');
   console.log(`(server listening on ${server.address}; Ctrl+C stops it)`);
   stopOnSignals(server.stop);
 }

@@ -160,8 +160,8 @@ export interface ClassroomFigures {
 }
 
 /**
- * A classroom as the app reads it; its times are the stored offsets from `now`, in local time, and its
- * conference runs on `meetServer`.
+ * A classroom as the app reads it; its times are the stored offsets from `anchor` (the timetable's
+ * moment), in local time, and its conference runs on `meetServer`.
  */
 export function classroomObject(
   room: Classroom,
@@ -170,9 +170,10 @@ export function classroomObject(
   figures: ClassroomFigures,
   now: Date,
   meetServer: string,
+  anchor: Date = now,
 ): Record<string, unknown> {
-  const start = addMinutes(now, room.start_offset_min);
-  const end = addMinutes(now, room.end_offset_min);
+  const start = addMinutes(anchor, room.start_offset_min);
+  const end = addMinutes(anchor, room.end_offset_min);
   const minutes = room.end_offset_min - room.start_offset_min;
   const fineSeconds = Math.max(0, Math.floor((end.getTime() - now.getTime()) / 1000));
   return {

@@ -74,11 +74,13 @@ export interface ServerParts {
   push: PushDispatcher;
 }
 
-/** What tests replace: the sign-in guard (its clock and waits), the recent sign-ins and the waits between lock retries. */
+/** What tests replace: the sign-in guard (its clock and waits), the recent sign-ins, the waits between lock retries and the web tokens' clock. */
 export interface ServerDeps {
   guard?: SignInGuard;
   recentSignIns?: RecentSignIns;
   busyRetry?: BusyRetry;
+  /** The clock of the web tokens' ages (epoch milliseconds). */
+  now?: () => number;
 }
 
 /** The whole platform server: lookup, service endpoints, registration, media and (optionally) the web app. */
@@ -173,7 +175,7 @@ export async function buildServer(settings: Settings, db: Db, deps: ServerDeps =
     return sendJson(reply, 201, await retryWhileBusy(() => signup(store, body), busyRetry));
   });
 
-  const push = registerPush(app, settings, db, connections);
+  const push = registerPush(app, settings, db, connections, deps.now);
 
   await app.register(fastifyStatic, {
     root: settings.mediaDir,

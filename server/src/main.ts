@@ -8,7 +8,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { buildConferenceStandIn } from './conferenceStandIn';
 import { isEmpty, openDatabase, type Db } from './db';
-import { demoAccounts, seed } from './seed';
+import { anchorTimetable, demoAccounts, seed } from './seed';
 import { loadOrMakeCertificate, makeCertificate, type TlsMaterial } from './selfSignedCert';
 import { DEFAULT_DEMO_PASSWORD, readSettings, standInHost, type Settings } from './settings';
 
@@ -76,6 +76,8 @@ export async function startServer(
 ): Promise<{ address: string; conference?: string; stop: () => Promise<void> }> {
   const { db, seeded } = await prepareDatabase(settings);
   if (seeded) console.log(`Database created and seeded: ${settings.dbPath}`);
+  // The classrooms' hours are the day's from this start: the same on every visit until the next one.
+  else anchorTimetable(db, new Date());
   const { app } = await buildServer(settings, db);
   try {
     await app.listen({ port: settings.port, host: settings.host });

@@ -191,4 +191,8 @@ export const migrations: string[] = [
   ALTER TABLE time_reports ADD COLUMN id_report TEXT;
   CREATE UNIQUE INDEX time_reports_once ON time_reports(learner_id, id_report) WHERE id_report IS NOT NULL;
   `,
+  // When a web token's page was last heard from (its stream opened or closed): one away for long is forgotten.
+  `ALTER TABLE device_tokens ADD COLUMN heard_at TEXT;`,
+  // The moment the classrooms' offsets count from, so their hours stay put between answers.
+  `CREATE TABLE timetable (id INTEGER PRIMARY KEY CHECK (id = 1), anchored_at TEXT NOT NULL);`,
 ];

@@ -6,8 +6,11 @@ import path from 'node:path';
 
 import { FCM_SCOPE, readServiceAccount } from './fcm';
 import { parsePushRequest } from './push';
-import { pushRequestOf, runPush } from './pushCli';
+import { startServer } from './main';
+import { pushCommand, pushRequestOf, runPush, serverAddress } from './pushCli';
+import { readSettings } from './settings';
 import { startTestServer, type TestServer } from './testServer';
+import { freePort } from '../tools/freePort';
 
 const KEY = 'test-push-key-of-thirty-two-chars';
 const OPENED = "Un'aula per i tuoi corsi è stata aperta, adesso puoi seguire la lezione";
@@ -121,6 +124,35 @@ async function openWebStream(server: TestServer, token: string) {
   return { next, close: () => controller.abort() };
 }
 
+/** The words of a command line as a POSIX shell splits them (quotes and backslashes, no expansions). */
+function shellWords(line: string): string[] {
+  const words: string[] = [];
+  let word: string | undefined;
+  let quote: string | undefined;
+  let escaped = false;
+  for (const c of line) {
+    if (escaped) {
+      word = (word ?? '') + c;
+      escaped = false;
+    } else if (quote) {
+      if (c === quote) quote = undefined;
+      else word += c;
+    } else if (c === '\\') {
+      escaped = true;
+    } else if (c === "'" || c === '"') {
+      quote = c;
+      word ??= '';
+    } else if (c === ' ') {
+      if (word !== undefined) words.push(word);
+      word = undefined;
+    } else {
+      word = (word ?? '') + c;
+    }
+  }
+  if (word !== undefined) words.push(word);
+  return words;
+}
+
 function run(server: TestServer, args: string[]) {
   const lines: string[] = [];
   const done = runPush([...args, '--server', server.base], { LERNOVA_PUSH_KEY: KEY }, (l) => lines.push(l));
@@ -202,7 +234,7 @@ describe('npm run push through FCM HTTP v1', () => {
     await register(server, '7013', 'fcm-not-enrolled');
     const result = await run(server, ['--classroom', String(room.id), '--kind', 'corso']);
     expect(result.lines).toEqual([
-      'Sent to 2 learner(s), 2 device(s): 0 web, 1 FCM, 0 unreachable, 1 forgotten, 0 failed',
+      'Sent to 2 learner(s), 1 device(s): 0 web, 1 FCM, 0 unreachable, 1 forgotten, 0 failed',
     ]);
 
     const sends = fcm.received.filter((r) => r.path.endsWith(':send')).map((r) => JSON.parse(r.body).message);
@@ -296,6 +328,68 @@ describe('npm run push to web builds', () => {
   );
 });
 
+describe('web tokens whose page stays away', () => {
+  const FORGET_MS = 15 * 60_000;
+  const WEB_B = `web:${'b'.repeat(32)}`;
+  let now: number;
+  let server: TestServer;
+  beforeEach(async () => {
+    now = Date.now();
+    server = await startTestServer({ pushKey: KEY, webTokenForgetMs: FORGET_MS }, { now: () => now });
+  });
+  afterEach(() => server.close());
+
+  const heardAt = (token: string) =>
+    (
+      server.db.prepare('SELECT heard_at FROM device_tokens WHERE token = ?').get(token) as
+        { heard_at: string | null } | undefined
+    )?.heard_at;
+  const tokens = () => server.db.prepare('SELECT token FROM device_tokens ORDER BY id').all();
+  async function until(condition: () => boolean) {
+    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  test('are forgotten at the first push once their stream has been closed for the time set, and counted apart', async () => {
+    await register(server, '7011', WEB_A);
+    now += 5 * 60_000;
+    const stream = await openWebStream(server, WEB_A);
+    // Opening counts as heard from, and so does the end: the age runs from the later.
+    const openedAt = new Date(now).toISOString();
+    await until(() => heardAt(WEB_A) === openedAt);
+    now += 10 * 60_000;
+    stream.close();
+    const closedAt = new Date(now).toISOString();
+    await until(() => heardAt(WEB_A) === closedAt);
+
+    now += FORGET_MS - 1;
+    expect((await run(server, ['--learner', 'mario.rossi'])).lines).toEqual([
+      'Sent to 1 learner(s), 1 device(s): 0 web, 0 FCM, 1 unreachable, 0 forgotten, 0 failed',
+    ]);
+    now += 1;
+    expect((await run(server, ['--learner', 'mario.rossi'])).lines).toEqual([
+      'Sent to 1 learner(s), 0 device(s): 0 web, 0 FCM, 0 unreachable, 1 forgotten, 0 failed',
+    ]);
+    expect(tokens()).toEqual([]);
+  });
+
+  test('an open stream keeps its token however long; one never opened counts from its sign-in; Firebase tokens stay', async () => {
+    await register(server, '7011', WEB_A);
+    await register(server, '7011', WEB_B);
+    await register(server, '7011', 'fcm-token-1');
+    const stream = await openWebStream(server, WEB_A);
+    now += 2 * FORGET_MS;
+    const room = server.db
+      .prepare('SELECT id FROM classrooms WHERE course_id = 101 ORDER BY id LIMIT 1')
+      .get() as { id: number };
+    expect((await run(server, ['--classroom', String(room.id), '--kind', 'corso'])).lines).toEqual([
+      'Sent to 2 learner(s), 2 device(s): 1 web, 0 FCM, 1 unreachable, 1 forgotten, 0 failed',
+    ]);
+    expect(await stream.next()).toMatchObject({ data: { click_type: 'corso', click_id: String(room.id) } });
+    expect(tokens()).toEqual([{ token: WEB_A }, { token: 'fcm-token-1' }]);
+    stream.close();
+  });
+});
+
 describe('the command line and the request it makes', () => {
   test.each<[string[], Record<string, unknown>]>([
     [['--learner', 'mario.rossi'], { to: 'learner', code: 'DEMO', account: 'mario.rossi', data: {} }],
@@ -311,6 +405,64 @@ describe('the command line and the request it makes', () => {
     [['--classroom', '5', '--kind', 'ente'], { to: 'classroom', classroom: '5', kind: 'ente' }],
   ])('%j', (argv, body) => {
     expect(pushRequestOf(argv).body).toEqual(body);
+  });
+
+  const ARGS = '--learner mario.rossi --title Ciao --body "Un messaggio"';
+  test.each<[string, Record<string, string>, string]>([
+    ['nothing set', {}, `npm run push -- ${ARGS}`],
+    ['another port', { LERNOVA_PORT: '8799' }, `LERNOVA_PORT=8799 npm run push -- ${ARGS}`],
+    [
+      'a host and a database of its own, quoted for the shell; settings the command does not read left out',
+      {
+        LERNOVA_PORT: '8799',
+        LERNOVA_HOST: '0.0.0.0',
+        LERNOVA_DB: "/tmp/my demo/it's.sqlite",
+        LERNOVA_PUBLIC_URL: 'http://192.0.2.1:8799/',
+        LERNOVA_PUSH_KEY: KEY,
+      },
+      `LERNOVA_PORT=8799 LERNOVA_HOST=0.0.0.0 LERNOVA_DB='/tmp/my demo/it'\\''s.sqlite' npm run push -- ${ARGS}`,
+    ],
+  ])('the push command the demo prints, with %s', (_name, env, command) => {
+    const printed = pushCommand(env, ARGS);
+    expect(printed).toEqual({ command, keyFromEnvironment: 'LERNOVA_PUSH_KEY' in env });
+    expect(printed.command).not.toContain(KEY);
+  });
+
+  test.each([
+    ['127.0.0.1', 8787, 'http://127.0.0.1:8787'],
+    ['0.0.0.0', 8799, 'http://127.0.0.1:8799'],
+    ['::', 8799, 'http://127.0.0.1:8799'],
+    ['192.0.2.7', 80, 'http://192.0.2.7:80'],
+    ['::1', 9000, 'http://[::1]:9000'],
+  ])('a server listening on %s:%d is reached at %s', (host, port, address) => {
+    expect(serverAddress({ host, port })).toBe(address);
+  });
+
+  test('the printed command, run as a shell reads it, reaches a server on another port with its own database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lernova push-'));
+    const env = { LERNOVA_PORT: String(await freePort()), LERNOVA_DB: path.join(dir, "it's.sqlite") };
+    const server = await startServer(
+      readSettings({ ...env, LERNOVA_MEET_SERVER: 'meet.test' }, { logRequests: false }),
+    );
+    try {
+      const words = shellWords(pushCommand(env, ARGS).command);
+      const dashes = words.indexOf('--');
+      const assignments = words.slice(0, words.indexOf('npm'));
+      expect(words.slice(assignments.length, dashes)).toEqual(['npm', 'run', 'push']);
+      const lines: string[] = [];
+      const code = await runPush(
+        words.slice(dashes + 1),
+        Object.fromEntries(assignments.map((a) => [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)])),
+        (line) => lines.push(line),
+      );
+      expect({ code, lines }).toEqual({
+        code: 0,
+        lines: ['Sent to 1 learner(s), 0 device(s): 0 web, 0 FCM, 0 unreachable, 0 forgotten, 0 failed'],
+      });
+    } finally {
+      await server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test.each([

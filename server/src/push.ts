@@ -54,6 +54,11 @@ export class WebPushHub {
     };
   }
 
+  /** True when the page of this token has its stream open now. */
+  listening(token: string): boolean {
+    return this.streams.has(token);
+  }
+
   /** True when the page of this token was listening. */
   deliver(token: string, message: FcmMessage): boolean {
     const entry = this.streams.get(token);
@@ -79,12 +84,16 @@ export type PushRequest =
 
 export interface PushOutcome {
   learners: number;
+  /** Devices sent to or still known, the forgotten apart: web + fcm + unreachable + failed. */
   devices: number;
   web: number;
   fcm: number;
-  /** Devices that could not be reached: a web page not open, or a Firebase token without FCM set up. */
+  /**
+   * Devices that could not be reached: a web page closed for less than the time its token is kept, or a
+   * Firebase token without FCM set up.
+   */
   unreachable: number;
-  /** Tokens FCM answered as unregistered or invalid: removed. */
+  /** Tokens removed: FCM answered them as unregistered or invalid, or their web page stayed away too long. */
   forgotten: number;
   /** Refused otherwise by FCM, not answered in time, or not sent. */
   failed: number;
@@ -110,10 +119,19 @@ export const DEFAULT_SEND_LIMITS: SendLimits = {
     }),
 };
 
+/** How long a web token is kept while its page is away, and the clock it is measured on. */
+export interface WebTokenRules {
+  /** Time since its page was last heard from (stream opened or ended) after which a web token is forgotten. */
+  forgetAfterMs: number;
+  now: () => number;
+}
+
 /** Who a push goes to and what it says, checked before anything is sent. */
 export interface PreparedPush {
   learners: number;
   devices: Recipient[];
+  /** Web tokens whose page has been away too long: forgotten when the push is delivered, not sent to. */
+  stale?: Recipient[];
   message: FcmMessage;
 }
 
@@ -179,6 +197,7 @@ export class PushDispatcher {
     private readonly hub: WebPushHub,
     private readonly fcm?: Pick<FcmSender, 'send'>,
     limits: Partial<SendLimits> = {},
+    private readonly webTokens?: WebTokenRules,
   ) {
     this.limits = { ...DEFAULT_SEND_LIMITS, ...limits };
   }
@@ -192,7 +211,7 @@ export class PushDispatcher {
     if (request.to === 'learner') {
       const id = this.store.learnerId(request.code, request.account);
       if (id === undefined) throw notFound('no such learner');
-      return { learners: 1, devices: this.store.tokensOf(id), message: request.message };
+      return { learners: 1, ...this.split(this.store.tokensOf(id)), message: request.message };
     }
     const room = this.store.classroom(request.classroom);
     if (!room) throw notFound('no such classroom');
@@ -202,7 +221,7 @@ export class PushDispatcher {
     const body = request.body ?? notice.body;
     return {
       learners,
-      devices,
+      ...this.split(devices),
       message: {
         data: { click_type: request.kind, click_id: String(room.id), title, body },
         notification: { title, body },
@@ -210,17 +229,37 @@ export class PushDispatcher {
     };
   }
 
+  /** The devices to send to, and the web tokens whose page has not been heard from for too long. */
+  private split(all: Recipient[]): { devices: Recipient[]; stale: Recipient[] } {
+    const rules = this.webTokens;
+    if (!rules) return { devices: all, stale: [] };
+    const now = rules.now();
+    const isStale = ({ token, heard_at }: Recipient) =>
+      WEB_TOKEN.test(token) &&
+      !this.hub.listening(token) &&
+      heard_at !== undefined &&
+      now - Date.parse(heard_at) >= rules.forgetAfterMs;
+    return { devices: all.filter((d) => !isStale(d)), stale: all.filter(isStale) };
+  }
+
   /** Sends to every device, a bounded number of FCM requests at once, each within its time limit. */
-  async deliver({ learners, devices, message }: PreparedPush, progress?: Progress): Promise<PushOutcome> {
+  async deliver(
+    { learners, devices, stale = [], message }: PreparedPush,
+    progress?: Progress,
+  ): Promise<PushOutcome> {
     const outcome: PushOutcome = {
       learners,
-      devices: devices.length,
+      devices: 0,
       web: 0,
       fcm: 0,
       unreachable: 0,
       forgotten: 0,
       failed: 0,
     };
+    for (const { token } of stale) {
+      this.store.forget(token);
+      outcome.forgotten += 1;
+    }
     let next = 0;
     let done = 0;
     const worker = async () => {
@@ -232,6 +271,7 @@ export class PushDispatcher {
       }
     };
     await Promise.all(Array.from({ length: Math.min(this.limits.parallel, devices.length) }, worker));
+    outcome.devices = outcome.web + outcome.fcm + outcome.unreachable + outcome.failed;
     return outcome;
   }
 

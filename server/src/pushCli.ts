@@ -13,9 +13,39 @@ import { readSettings } from './settings';
 export const USAGE = `usage:
   npm run push -- --learner ACCOUNT [--code CLIENT_CODE] [--title TEXT] [--body TEXT] [--data KEY=VALUE ...]
   npm run push -- --classroom ID --kind corso|ente [--title TEXT] [--body TEXT]
-  (--server URL picks the platform server; default http://127.0.0.1:$LERNOVA_PORT)`;
+  (--server URL picks the platform server; default http://$LERNOVA_HOST:$LERNOVA_PORT, 127.0.0.1 for any host)`;
 
 export class UsageError extends Error {}
+
+/** The settings `npm run push` reads to find the server and its key, as the server was given them. */
+const PUSH_SETTINGS = ['LERNOVA_PORT', 'LERNOVA_HOST', 'LERNOVA_DB'] as const;
+
+/** A word as a POSIX shell reads it back. */
+function shellWord(text: string): string {
+  return /^[A-Za-z0-9_./:@%+,=-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+/**
+ * The `npm run push` command that reaches a server started with this environment: the settings it
+ * needs, in front. A push key given in the environment is a secret and is named, not printed.
+ */
+export function pushCommand(
+  env: Record<string, string | undefined>,
+  args: string,
+): { command: string; keyFromEnvironment: boolean } {
+  const given = PUSH_SETTINGS.filter((name) => env[name]).map((name) => `${name}=${shellWord(env[name]!)}`);
+  return {
+    command: [...given, `npm run push -- ${args}`].join(' '),
+    keyFromEnvironment: Boolean(env.LERNOVA_PUSH_KEY),
+  };
+}
+
+/** Where the server of these settings answers on this machine. */
+export function serverAddress(settings: { host: string; port: number }): string {
+  const host = settings.host;
+  if (host === '' || host === '0.0.0.0' || host === '::') return `http://127.0.0.1:${settings.port}`;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`;
+}
 
 /** The request body of the command line. */
 export function pushRequestOf(argv: string[]): { server?: string; body: Record<string, unknown> } {
@@ -78,7 +108,7 @@ export async function runPush(
     return 2;
   }
   const settings = readSettings(env);
-  const server = (request.server ?? `http://127.0.0.1:${settings.port}`).replace(/\/+$/, '');
+  const server = (request.server ?? serverAddress(settings)).replace(/\/+$/, '');
   let response: Response;
   try {
     response = await fetch(`${server}/admin/push`, {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { streamKeepAliveMs, type ConnectionBook } from './connections';
 import type { Db } from './db';
 import { DEFAULT_FCM_ENDPOINT, FcmSender, readServiceAccount } from './fcm';
+import { errorText, logLine } from './logText';
 import { checkPushKey, parsePushRequest, PushDispatcher, pushKey, WEB_TOKEN, WebPushHub } from './push';
 import { PushStore } from './pushStore';
 import type { Settings } from './settings';
@@ -17,6 +18,7 @@ export function registerPush(
   settings: Settings,
   db: Db,
   connections: ConnectionBook,
+  now: () => number = Date.now,
 ): PushDispatcher {
   const key = pushKey(settings);
   const fcm = settings.fcmServiceAccount
@@ -27,7 +29,22 @@ export function registerPush(
     : undefined;
   const hub = new WebPushHub();
   const keepAliveMs = streamKeepAliveMs(settings.idleTimeoutMs, KEEP_ALIVE_MS);
-  const dispatcher = new PushDispatcher(new PushStore(db), hub, fcm);
+  const store = new PushStore(db);
+  const dispatcher = new PushDispatcher(
+    store,
+    hub,
+    fcm,
+    {},
+    { forgetAfterMs: settings.webTokenForgetMs, now },
+  );
+  const heard = (token: string) => {
+    try {
+      store.heard(token, new Date(now()));
+    } catch (error) {
+      // A locked database: the token keeps its older time, and may be forgotten a little sooner.
+      logLine(`web token time not kept: ${errorText(error)}`, console.error);
+    }
+  };
 
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => hub.closeAll());
@@ -60,13 +77,18 @@ export function registerPush(
     raw.write(': open\n\n');
     const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), keepAliveMs);
     keepAlive.unref();
+    let ended = false;
     const end = () => {
+      if (ended) return;
+      ended = true;
       clearInterval(keepAlive);
       unsubscribe();
+      heard(token);
       // The connection goes with the stream, freeing its place.
       raw.end(() => request.raw.socket.destroy());
     };
     const unsubscribe = hub.subscribe(token, (event) => raw.write(event), end);
+    heard(token);
     request.raw.on('close', end);
   });
 

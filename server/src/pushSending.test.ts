@@ -97,7 +97,7 @@ describe('sending to many devices', () => {
     waits[1].fire();
     const outcome = await sending;
     expect(by('slow').signal!.aborted).toBe(true);
-    expect(outcome).toMatchObject({ fcm: 1, forgotten: 2, failed: 2 });
+    expect(outcome).toMatchObject({ devices: 3, fcm: 1, forgotten: 2, failed: 2 });
     expect(forgotten).toEqual(['gone', 'bad']);
   });
 });
@@ -204,7 +204,7 @@ describe('npm run push with many devices', () => {
         lines: [
           'Sending: 16 of 40 device(s)',
           'Sending: 32 of 40 device(s)',
-          'Sent to 1 learner(s), 40 device(s): 0 web, 20 FCM, 0 unreachable, 10 forgotten, 10 failed',
+          'Sent to 1 learner(s), 30 device(s): 0 web, 20 FCM, 0 unreachable, 10 forgotten, 10 failed',
         ],
       });
       expect(

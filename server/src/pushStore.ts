@@ -4,6 +4,8 @@ import type { Db } from './db';
 export interface Recipient {
   learner_id: number;
   token: string;
+  /** When the token's page was last heard from (a web token), or the token registered; ISO time. */
+  heard_at?: string;
 }
 
 export class PushStore {
@@ -16,14 +18,19 @@ export class PushStore {
         `SELECT l.id FROM learners l JOIN customers c ON c.id = l.customer_id
          WHERE c.code = ? AND l.account = ?`,
       ),
-      tokensOf: p('SELECT learner_id, token FROM device_tokens WHERE learner_id = ? ORDER BY id'),
+      tokensOf: p(
+        `SELECT learner_id, token, COALESCE(heard_at, updated_at) AS heard_at FROM device_tokens
+         WHERE learner_id = ? ORDER BY id`,
+      ),
       classroom: p('SELECT id, course_id, nome_aula FROM classrooms WHERE id = ?'),
       enrolled: p(
-        `SELECT d.learner_id, d.token FROM device_tokens d JOIN enrolments e ON e.learner_id = d.learner_id
+        `SELECT d.learner_id, d.token, COALESCE(d.heard_at, d.updated_at) AS heard_at
+         FROM device_tokens d JOIN enrolments e ON e.learner_id = d.learner_id
          WHERE e.course_id = ? ORDER BY d.learner_id, d.id`,
       ),
       enrolledCount: p('SELECT COUNT(*) AS n FROM enrolments WHERE course_id = ?'),
       forget: p('DELETE FROM device_tokens WHERE token = ?'),
+      heard: p('UPDATE device_tokens SET heard_at = ? WHERE token = ?'),
     };
   }
 
@@ -47,5 +54,10 @@ export class PushStore {
 
   forget(token: string): void {
     this.q.forget.run(token);
+  }
+
+  /** The token's page was heard from at this time (its stream opened or ended). */
+  heard(token: string, at: Date): void {
+    this.q.heard.run(at.toISOString(), token);
   }
 }

@@ -39,7 +39,17 @@ export function lessonSeconds(mediaDir: string, video: string): number {
   return Math.round(seconds);
 }
 
-/** Replaces every row with the demo data. */
+/**
+ * Fixes the classrooms' hours: each classroom's offsets count from `at` until the next anchoring, so
+ * every answer of the day gives the same hours.
+ */
+export function anchorTimetable(db: Db, at: Date): void {
+  db.prepare(
+    'INSERT INTO timetable (id, anchored_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET anchored_at = excluded.anchored_at',
+  ).run(at.toISOString());
+}
+
+/** Replaces every row with the demo data, its classrooms' hours counted from now. */
 export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const hashes = new Map<string, PasswordHash>();
   for (const learner of data.learners)
@@ -48,6 +58,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
 
   db.transaction(() => {
     for (const table of ['customers', 'teachers']) db.prepare(`DELETE FROM ${table}`).run();
+    anchorTimetable(db, new Date(now));
 
     const customerIds = new Map<string, number>();
     const insertCustomer = db.prepare(

@@ -1,7 +1,8 @@
 /**
  * The demo data: two customers, their learners and courses. Every classroom state the app knows is here:
  * a "1" classroom with the module limit open now, a "1" live lesson open now, a "3" classroom, classrooms
- * all "0", no classrooms, and a "1" classroom that opens tomorrow. Times are minutes from "now".
+ * all "0", no classrooms, and a "1" classroom that opens later today. Times are minutes from the
+ * timetable's moment (the seeding, or the server's start), so they stay put between answers.
  */
 
 export interface SeedLesson {
@@ -404,8 +405,8 @@ export const courses: SeedCourse[] = [
         is_live: '1',
         limita_moduloUC: '1',
         limita_moduloUC_durata: 60,
-        startMin: DAY,
-        endMin: DAY + 120,
+        startMin: 180,
+        endMin: 300,
         teachers: ['Ferri'],
       },
     ],

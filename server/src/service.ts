@@ -100,11 +100,14 @@ const handlers: Record<string, Handler> = {
     const today = startOfToday(now);
     const teachers = store.teachersOf(course.id);
     const todaySeconds = store.secondsSince(learner.id, course.id, today);
+    // Data never anchored (a database of an older server) keep hours that follow the clock.
+    const anchor = store.timetableAnchor() ?? now;
     return store.classroomsOf(course.id).map((room) => {
       const span = store.attendanceSince(learner.id, room.id, today);
       const todayRoomSeconds =
         span.first && span.last ? Math.round((Date.parse(span.last) - Date.parse(span.first)) / 1000) : 0;
-      return classroomObject(room, learner, teachers, { todaySeconds, todayRoomSeconds }, now, meetServer);
+      const figures = { todaySeconds, todayRoomSeconds };
+      return classroomObject(room, learner, teachers, figures, now, meetServer, anchor);
     });
   },
 

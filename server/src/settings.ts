@@ -50,6 +50,11 @@ export interface Settings {
   maxStreams: number;
   /** Open web push streams at most from one address (a classroom behind one NAT has many). */
   maxStreamsPerAddress: number;
+  /**
+   * Time a web push token is kept while its page's stream is closed (a tab closed without signing out
+   * leaves its token behind); past it the next push forgets the token.
+   */
+  webTokenForgetMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -150,6 +155,7 @@ export function readSettings(
       env.LERNOVA_MAX_STREAMS_PER_ADDRESS,
       64,
     ),
+    webTokenForgetMs: readCount('LERNOVA_WEB_TOKEN_FORGET_MS', env.LERNOVA_WEB_TOKEN_FORGET_MS, 15 * 60_000),
     ...overrides,
   };
 }

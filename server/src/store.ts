@@ -119,6 +119,7 @@ export class Store {
          WHERE e.learner_id = ? AND c.id = ? AND c.customer_id = ?`,
       ),
       classroomsOf: p('SELECT * FROM classrooms WHERE course_id = ? ORDER BY position, id'),
+      anchor: p('SELECT anchored_at FROM timetable WHERE id = 1'),
       classroomById: p('SELECT * FROM classrooms WHERE id = ?'),
       teachersOf: p(
         `SELECT ct.classroom_id, ct.id AS link_id, t.id_user FROM classroom_teachers ct
@@ -214,6 +215,12 @@ export class Store {
 
   enrolledCourse(learner: Learner, courseId: number): Course | undefined {
     return this.q.enrolledCourse.get(learner.id, courseId, learner.customer_id) as Course | undefined;
+  }
+
+  /** The moment the classrooms' offsets count from; undefined when the data were never anchored. */
+  timetableAnchor(): Date | undefined {
+    const row = this.q.anchor.get() as { anchored_at: string } | undefined;
+    return row ? new Date(row.anchored_at) : undefined;
   }
 
   classroomsOf(courseId: number): Classroom[] {
