@@ -300,8 +300,9 @@ export const hermesSection: Section = {
       });
       // A reader that lets a malformed body through on this engine is a fault, not a figure.
       const failures = figures.strictnessFaults.map((fault) => `strict UTF-8 on hermes: ${fault}`);
+      const faults = figures.strictnessFaults;
       console.log(
-        `strict UTF-8 on hermes: ${failures.length === 0 ? "every test case read as the tests' own" : failures.join('; ')}`,
+        `strict UTF-8 on hermes: ${faults.length === 0 ? "the tests' cases and 3,000 random byte strings read as expected" : faults.join('; ')}`,
       );
       return { rows, failures };
     } finally {

@@ -204,7 +204,7 @@ function searchFigures(input: HermesInput, runs: number): HermesFigures['search'
   return { courses: courses.length, found, oursMs, bareMs };
 }
 
-/** The unit tests' UTF-8 cases on this engine's URI decoding: each case it reads otherwise, by name. */
+/** The unit tests' UTF-8 cases and random bytes on this engine's URI decoding: each case it reads otherwise. */
 function strictnessFaults(): string[] {
   const faults: string[] = [];
   for (const [name, bytes, text] of WELL_FORMED_UTF8) {
@@ -221,6 +221,30 @@ function strictnessFaults(): string[] {
     } catch (error) {
       if (!(error instanceof CharsetDecodeError)) faults.push(`${name}: ${String(error)}`);
     }
+  }
+  // Random bytes of the lead, continuation and ASCII kinds against Expo's fatal TextDecoder, on this engine.
+  let seed = 26;
+  const random = (below: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % below;
+  };
+  const expo = new ExpoTextDecoder('utf-8', { fatal: true });
+  const outcome = (decode: () => string) => {
+    try {
+      return decode();
+    } catch {
+      return undefined;
+    }
+  };
+  for (let round = 0; round < 3000 && faults.length < 5; round++) {
+    const bytes = new Uint8Array(random(24));
+    for (let i = 0; i < bytes.length; i++) {
+      const kind = random(3);
+      bytes[i] = kind === 0 ? random(0x80) : kind === 1 ? 0x80 + random(0x40) : 0xc0 + random(0x40);
+    }
+    const ours = outcome(() => decodeUtf8Strict(bytes));
+    if (ours !== outcome(() => expo.decode(bytes)))
+      faults.push(`bytes ${Array.from(bytes).join(',')}: read otherwise`);
   }
   return faults;
 }
