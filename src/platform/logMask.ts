@@ -57,13 +57,19 @@ const MEMBER_RULES: readonly RegExp[] = [
   new RegExp(`((?:^|[^\\w[])${NAME}[ \\t]*(?::|=>?)[ \\t]*)("[^"]*"|'[^']*'|[^\\s&,;}\\])"']+)`, 'gi'),
 ];
 
+// Every member rule holds one of the names written out: a line without any has no member to mask, and
+// most lines (a request's fields, a status) are passed over with one search instead of five.
+const ANY_NAME = new RegExp(NAME, 'i');
+
 /** The line with every registered secret and every secret member's value replaced by MASK. */
 export function maskLine(line: string): string {
   const spans: [start: number, end: number][] = [];
-  for (const rule of MEMBER_RULES) {
-    for (const match of line.matchAll(rule)) {
-      const start = match.index + match[1].length;
-      spans.push([start, start + match[match.length - 1].length]);
+  if (ANY_NAME.test(line)) {
+    for (const rule of MEMBER_RULES) {
+      for (const match of line.matchAll(rule)) {
+        const start = match.index + match[1].length;
+        spans.push([start, start + match[match.length - 1].length]);
+      }
     }
   }
   for (const pattern of secrets.values()) {
