@@ -55,6 +55,8 @@ const FIGURES = {
     'One letter typed in the search over 2,000 courses: frames from the key event to the list, 4× throttle',
   phoneTyping:
     "One letter typed over 2,000 courses, the phone's list and filter (no .web list files): event timing, 4× throttle",
+  phoneTypingFrames:
+    "One letter typed over 2,000 courses, the phone's list and filter: frames from the key event to the list, 4× throttle",
   scrolling: 'Scrolling the 2,000-course list by script, pointer off the page, 4× throttle: dropped frames',
   wheel: 'Scrolling the 2,000-course list with the mouse wheel over the cards, 4× throttle: dropped frames',
   appearing: 'Course list with 200 courses appearing from the tap on "Accedi", 4× throttle',
@@ -657,7 +659,7 @@ async function typingRows(fixture: Fixture, runs: number): Promise<Row[]> {
 }
 
 /** The letter in the build that takes the phone's FlatList and deferred filter in place of the browser's own. */
-async function phoneTypingRow(fixture: Fixture, runs: number): Promise<Row> {
+async function phoneTypingRows(fixture: Fixture, runs: number): Promise<Row[]> {
   const account = 'scala.1';
   const titles = fixture.titles(account);
   const measured = await signedIn(fixture, 'phone', account, titles.length);
@@ -672,13 +674,22 @@ async function phoneTypingRow(fixture: Fixture, runs: number): Promise<Row> {
     await setThrottle(cdp, THROTTLE);
     const load = await machineLoad(page, FIGURES.phoneTyping);
     const typed = await typedRuns(measured, 'phone', titles, runs);
-    return {
-      figure: FIGURES.phoneTyping,
-      unit: 'ms',
-      ours: typed.map((t) => t.eventMs),
-      goal: { maxValue: 150, text: '≤ 150 ms' },
-      note: `${typingNote(typed, titles)}; ${load}`,
-    };
+    return [
+      {
+        figure: FIGURES.phoneTyping,
+        unit: 'ms',
+        ours: typed.map((t) => t.eventMs),
+        goal: { maxValue: 150, text: '≤ 150 ms' },
+        note: `${typingNote(typed, titles)}; ${load}`,
+      },
+      {
+        figure: FIGURES.phoneTypingFrames,
+        unit: 'frames',
+        ours: typed.map((t) => t.frames),
+        goal: { maxValue: 3, text: "≤ 3 frames, the browser list's goal" },
+        note: `counted as for the browser's own list; ${load}`,
+      },
+    ];
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -794,7 +805,7 @@ async function browserFigures(runs: number): Promise<SectionResult> {
     });
     if (failures.length === 0) {
       await measured('typing and scrolling', () => typingRows(ready, runs));
-      await measured(FIGURES.phoneTyping, async () => [await phoneTypingRow(ready, runs)]);
+      await measured(FIGURES.phoneTyping, () => phoneTypingRows(ready, runs));
       await measured(FIGURES.appearing, async () => [await appearingRow(ready, runs)]);
     }
   } finally {
