@@ -665,12 +665,16 @@ async function phoneTypingRows(fixture: Fixture, runs: number): Promise<Row[]> {
   const measured = await signedIn(fixture, 'phone', account, titles.length);
   const { page, cdp, context } = measured;
   try {
-    // The browser's own list draws each card as a <button>; the phone's, react-native-web's views.
-    const webCards = await page.evaluate(
-      (title) => [...document.querySelectorAll('#root button')].some((b) => b.textContent?.includes(title)),
-      titles[0],
-    );
-    if (webCards) throw new NotMeasured("the phone's build draws the browser's own cards");
+    // react-native-web draws a pressable card as a <button> of its atomic classes ("css-…"); the
+    // browser's own list, as a <button> of classes of its own.
+    const cards = await page.evaluate((title) => {
+      const drawn = [...document.querySelectorAll('#root button')].filter((b) =>
+        b.textContent?.includes(title),
+      );
+      const byRnWeb = (b: Element) => [...b.classList].some((c) => c.startsWith('css-'));
+      return { rnWeb: drawn.some(byRnWeb), own: drawn.some((b) => !byRnWeb(b)) };
+    }, titles[0]);
+    if (!cards.rnWeb || cards.own) throw new NotMeasured("the phone's build does not draw the phone's cards");
     await setThrottle(cdp, THROTTLE);
     const load = await machineLoad(page, FIGURES.phoneTyping);
     const typed = await typedRuns(measured, 'phone', titles, runs);
@@ -702,8 +706,11 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
   const bare: number[] = [];
   const withLines: number[] = [];
   const counts: { requests: number; lines: number }[] = [];
-  let load = '';
-  await repeat(runs, async (run) => {
+  const loads: number[] = [];
+  // What the run before sent and wrote: a loop replays it before this run's tap, so that the baseline
+  // brackets the app's run in time on a machine whose speed drifts.
+  let previous: Recording | undefined;
+  await repeat(runs, async () => {
     // A fresh context each run: a learner signing in, nothing kept from the run before.
     const measured = await measuredPage(fixture, { probes: false });
     const { page, cdp, context } = measured;
@@ -711,13 +718,27 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
       await openLogin(page, fixture.origins.shipped);
       await typeCredentials(page, { account, password: DEFAULT_DEMO_PASSWORD, clientCode: 'DEMO' });
       await setThrottle(cdp, THROTTLE);
-      if (run === 0) load = await machineLoad(page, FIGURES.appearing);
+      loads.push(await fixedScriptMs(page));
+      // Every request the page sends: a bare loop must run alone, not beside a load of the app's own.
+      let sentByPage = 0;
+      page.on('request', () => sentByPage++);
+      const alone = async (requests: readonly Captured[], lines: readonly TaggedLine[]): Promise<number> => {
+        await settledPage(measured);
+        const before = sentByPage;
+        const loopMs = await bareLoop(page, requests, lines);
+        if (sentByPage - before !== requests.length) {
+          throw new NotMeasured(
+            `the page sent ${sentByPage - before - requests.length} requests beside a bare loop`,
+          );
+        }
+        return loopMs;
+      };
+      const before = previous && (await alone(previous.requests, previous.lines));
       await settledPage(measured);
       const recording = record(page);
       let ms: number;
       try {
         ms = await tapToList(page, courses);
-        // The home page's load ends with its list; what it sends later (a reload) is not part of it.
       } finally {
         recording.stop();
       }
@@ -726,38 +747,24 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
       if (classrooms !== courses) {
         throw new NotMeasured(`the home page's list sent ${classrooms} classroom requests, not ${courses}`);
       }
-      await settledPage(measured);
-      // Every request the page sends: a bare loop must run alone, not beside a load of the app's own.
-      let sentByPage = 0;
-      const counted = () => sentByPage++;
-      page.on('request', counted);
-      const alone = async (loop: () => Promise<number>): Promise<number> => {
-        const before = sentByPage;
-        const loopMs = await loop();
-        if (sentByPage - before !== requests.length) {
-          throw new NotMeasured(
-            `the page sent ${sentByPage - before - requests.length} requests beside a bare loop`,
-          );
-        }
-        return loopMs;
-      };
-      const plain = await alone(() => bareLoop(page, requests, []));
-      await settledPage(measured);
-      const written = await alone(() => bareLoop(page, requests, lines));
-      page.off('request', counted);
+      const plain = await alone(requests, []);
+      const after = await alone(requests, lines);
       ours.push(ms);
       bare.push(plain);
-      withLines.push(written);
+      withLines.push(before === undefined ? after : (before + after) / 2);
       counts.push({ requests: requests.length, lines: lines.length });
+      previous = recording;
     } finally {
       await context.close().catch(() => undefined);
     }
   });
   const consoleShare = spread(withLines.map((ms, i) => ms / bare[i]));
-  const range = ({ median, min, max }: { median: number; min: number; max: number }) =>
-    `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)})`;
+  const range = ({ median, min, max }: { median: number; min: number; max: number }, digits = 2) =>
+    `${median.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`;
   const requests = spread(counts.map((c) => c.requests)).median;
   const lines = spread(counts.map((c) => c.lines)).median;
+  const load = `fixed in-page script ${range(spread(loads), 0)} ms at ${THROTTLE}× over the runs`;
+  console.log(`machine during "${FIGURES.appearing}": ${load}`);
   return {
     figure: FIGURES.appearing,
     unit: 'ms',
@@ -767,8 +774,9 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
     goal: { maxRatio: 1.5, text: '≤ 1.5×' },
     note:
       'from the click event on "Accedi" to the frame painting the status line; the loop sends each request ' +
-      'once the answers the app had read before sending it are read, and writes each line where the app did; ' +
-      `the loop with the lines ${range(consoleShare)} the loop without them; ${load}`,
+      'once the answers the app had read before sending it are read, and writes each line where the app did, ' +
+      "in the same page before the tap (the run before's) and after the list (this run's), the two averaged; " +
+      `the loop with the lines ${range(consoleShare)}× the loop without them; ${load}`,
   };
 }
 
