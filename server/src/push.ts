@@ -6,6 +6,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isBusy } from './busy';
 import type { FcmMessage, FcmSender } from './fcm';
 import { badRequest, HttpError, notFound, parseId } from './httpErrors';
 import { LooseFileError, privateDir, refuseLooseKey } from './privateFiles';
@@ -257,8 +258,14 @@ export class PushDispatcher {
       failed: 0,
     };
     for (const { token } of stale) {
-      this.store.forget(token);
-      outcome.forgotten += 1;
+      try {
+        this.store.forget(token);
+        outcome.forgotten += 1;
+      } catch (error) {
+        // A locked database: the token stays for the next push, and counts as not reached.
+        if (!isBusy(error)) throw error;
+        outcome.unreachable += 1;
+      }
     }
     let next = 0;
     let done = 0;

@@ -53,6 +53,36 @@ function dispatcher(fcm: ReturnType<typeof heldFcm>, limits: Partial<SendLimits>
 
 const devices = (tokens: string[]) => tokens.map((token) => ({ learner_id: 1, token }));
 
+describe('web tokens away too long', () => {
+  it('are forgotten before the sending, apart from the devices; one a locked database keeps counts as not reached', async () => {
+    const tried: string[] = [];
+    const store = {
+      forget(token: string) {
+        tried.push(token);
+        if (token === 'web:locked')
+          throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+      },
+    } as unknown as PushStore;
+    const push = new PushDispatcher(store, new WebPushHub());
+    const outcome = await push.deliver({
+      learners: 1,
+      devices: devices(['fcm-1']),
+      stale: devices(['web:gone', 'web:locked']),
+      message: MESSAGE,
+    });
+    expect(tried).toEqual(['web:gone', 'web:locked']);
+    expect(outcome).toEqual({
+      learners: 1,
+      devices: 2,
+      web: 0,
+      fcm: 0,
+      unreachable: 2,
+      forgotten: 1,
+      failed: 0,
+    });
+  });
+});
+
 describe('sending to many devices', () => {
   it('keeps a bounded number of FCM requests under way, and sends to every device', async () => {
     const fcm = heldFcm();
