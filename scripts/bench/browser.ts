@@ -34,6 +34,7 @@ import {
   type ThrottledPage,
 } from './chromium';
 import { droppedPercent, FRAME_MS, framePeriod } from './frames';
+import { replayWaits, type NetworkEvent } from './replay';
 import { startServer, stop } from './serverProcess';
 import type { Section, SectionResult } from './section';
 import { repeat, spread, type Row } from './table';
@@ -426,7 +427,7 @@ interface Captured {
   method: string;
   headers: Record<string, string>;
   body: string | null;
-  /** The requests (by index) whose answers the app had read before it sent this one. */
+  /** The requests (by index) to be answered before this one is sent (see replayWaits). */
   after: number[];
 }
 
@@ -440,7 +441,6 @@ interface TaggedLine {
 interface Recording {
   requests: Captured[];
   lines: TaggedLine[];
-  stop(): void;
 }
 
 // Headers a page's fetch may set; the browser sets the others itself.
@@ -448,30 +448,25 @@ const SENT_HEADERS = /^(content-type|accept|authorization|x-[\w-]+)$/i;
 
 /**
  * Follows the page's fetch and XHR requests (not pictures, fonts or the push stream) and its console
- * lines, in the order the browser reports them; each request with the ones answered before it was sent.
+ * lines, in the order the browser reports them, until `stop` gives what was seen.
  */
-function record(page: Page): Recording {
-  const requests: Captured[] = [];
+function record(page: Page): { stop(): Recording } {
+  const requests: Omit<Captured, 'after'>[] = [];
+  const events: NetworkEvent[] = [];
   const lines: TaggedLine[] = [];
   const index = new Map<Request, number>();
-  const answered: number[] = [];
   const sent = (request: Request) => {
     if (!['fetch', 'xhr'].includes(request.resourceType())) return;
     index.set(request, requests.length);
+    events.push({ sent: requests.length });
     const headers = Object.fromEntries(
       Object.entries(request.headers()).filter(([name]) => SENT_HEADERS.test(name)),
     );
-    requests.push({
-      url: request.url(),
-      method: request.method(),
-      headers,
-      body: request.postData(),
-      after: [...answered],
-    });
+    requests.push({ url: request.url(), method: request.method(), headers, body: request.postData() });
   };
   const ended = (request: Request) => {
     const at = index.get(request);
-    if (at !== undefined) answered.push(at);
+    if (at !== undefined) events.push({ answered: at });
   };
   const written = (message: ConsoleMessage) => lines.push({ before: requests.length, text: message.text() });
   page.on('request', sent);
@@ -479,13 +474,13 @@ function record(page: Page): Recording {
   page.on('requestfailed', ended);
   page.on('console', written);
   return {
-    requests,
-    lines,
     stop: () => {
       page.off('request', sent);
       page.off('requestfinished', ended);
       page.off('requestfailed', ended);
       page.off('console', written);
+      const waits = replayWaits(events);
+      return { requests: requests.map((request, i) => ({ ...request, after: waits[i] })), lines };
     },
   };
 }
@@ -735,12 +730,13 @@ async function appearingRow(fixture: Fixture, runs: number): Promise<Row> {
       };
       const before = previous && (await alone(previous.requests, previous.lines));
       await settledPage(measured);
-      const recording = record(page);
+      const recorder = record(page);
       let ms: number;
+      let recording: Recording;
       try {
         ms = await tapToList(page, courses);
       } finally {
-        recording.stop();
+        recording = recorder.stop();
       }
       const { requests, lines } = recording;
       const classrooms = requests.filter((r) => r.body?.includes('type=get_ElencoAulaCorso')).length;
