@@ -19,6 +19,7 @@ import { MessageBarHost } from '@/ui/MessageBarHost';
 import { afterFirstPaint } from './afterFirstPaint';
 import { AppSafeArea } from './SafeArea';
 import { AppNavigator, linking, navigationRef, navigatorPort, onNavigatorReady } from './navigator';
+import { preloadScreens } from './screens';
 import { installFontFaces } from './fontFaces';
 import { APP_TITLE, appTheme } from './theme';
 
@@ -40,6 +41,14 @@ function usePushService(): void {
     announcePushStart(
       afterFirstPaint(() => startPush({ getService: getPushService, setService: setPushService, log })),
     );
+  }, []);
+}
+
+/** The home page's bundle once the first screen is painted (in the browser; a no-op elsewhere). */
+function usePreloadedScreens(): void {
+  useEffect(() => {
+    // A bundle that does not come now is fetched again when its screen is first drawn.
+    afterFirstPaint(preloadScreens).catch(() => undefined);
   }, []);
 }
 
@@ -68,6 +77,7 @@ export function documentTitle(options: { title?: string } | undefined): string {
 export default function MyApp() {
   usePushService();
   useReportResend();
+  usePreloadedScreens();
   return (
     <AppSafeArea>
       <AppFrame>

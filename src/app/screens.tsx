@@ -26,3 +26,8 @@ export const laterScreens = {
 
 /** The landing page draws the home page in its place once signed in. */
 export const HomePageScreen = laterScreens[Routes.homePage];
+
+/** Every screen is in the one bundle here: nothing to load ahead. */
+export function preloadScreens(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,20 +1,46 @@
 /** The screens past the first ones, each loaded in a bundle of its own when first drawn (see screens.tsx). */
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 
 import { Routes, Screens } from '@/config/routes';
 
 import type { LaterScreens } from './screenTable';
 
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Loaded = lazy(load);
+/** A screen in a bundle of its own; `preload` fetches that bundle before the screen is first drawn. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A screen whose bundle is loaded when it is first drawn, or before by `preload`. One whose bundle has
+ * come draws at once: React's lazy suspends on its first draw even then, and shows what comes after a
+ * fallback no sooner than 300 ms after it, a wait of every first visit (the home page after a sign-in).
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined; // a later draw tries again
+        throw error;
+      },
+    ));
+  const Loaded = lazy(start);
   function LazyScreen(props: P) {
+    // Chosen once per mount, so that a screen drawn through Suspense is not drawn anew when it comes.
+    const [Screen] = useState(() => loaded);
+    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={null}>
         <Loaded {...(props as P & JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: () => start().then(() => undefined) });
 }
 
 export const laterScreens = {
@@ -29,3 +55,8 @@ export const laterScreens = {
 
 /** The landing page draws the home page in its place once signed in. */
 export const HomePageScreen = laterScreens[Routes.homePage];
+
+/** The home page's bundle, fetched once the first screen is painted: a sign-in then draws it at once. */
+export function preloadScreens(): Promise<void> {
+  return HomePageScreen.preload();
+}

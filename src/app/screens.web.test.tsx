@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './screens.web';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>{`Ciao ${name}`}</Text>;
+}
+
+/** A bundle that comes when the test says, or fails. */
+function heldBundle() {
+  const calls: { resolve(): void; reject(error: Error): void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ default: ComponentType<{ name: string }> }>((resolve, reject) =>
+        calls.push({ resolve: () => resolve({ default: Greeting }), reject }),
+      ),
+  );
+  return { load, calls };
+}
+
+describe('a screen in a bundle of its own', () => {
+  it('preloaded, draws in its first render, without suspending', async () => {
+    const { load, calls } = heldBundle();
+    const Screen = lazyScreen(load);
+    const preloaded = Screen.preload();
+    calls[0].resolve();
+    await preloaded;
+    render(<Screen name="Anna" />);
+    expect(screen.getByText('Ciao Anna')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('not preloaded, draws nothing until its bundle comes, then the screen, loading it once', async () => {
+    const { load, calls } = heldBundle();
+    const Screen = lazyScreen(load);
+    render(<Screen name="Luca" />);
+    expect(screen.queryByText('Ciao Luca')).toBeNull();
+    await act(async () => calls[0].resolve());
+    expect(await screen.findByText('Ciao Luca')).toBeTruthy();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bundle that failed to come is fetched again by the next preload', async () => {
+    const { load, calls } = heldBundle();
+    const Screen = lazyScreen(load);
+    const failed = Screen.preload();
+    calls[0].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    const again = Screen.preload();
+    calls[1].resolve();
+    await again;
+    render(<Screen name="Marta" />);
+    expect(screen.getByText('Ciao Marta')).toBeTruthy();
+  });
+});
