@@ -17,9 +17,10 @@ export function decodeAnswer(answer: HttpAnswer): JsonValue {
 }
 
 /**
- * A course detail with its lesson tree and materials, in answer order. Indexed loops and the
- * constructors called directly: where the code runs uncompiled (Hermes, or V8 before it compiles
- * again), for-of pays for an iterator step per element and fromJson for one more call per lesson.
+ * A course detail with its lesson tree and materials, in answer order. Indexed loops: where the
+ * code runs uncompiled (Hermes, or V8 before it compiles again), for-of pays for an iterator step
+ * per element. A lesson by fromJson, which makes it in one step (`new` would make an object only to
+ * put it aside).
  */
 export function readCourseDetail(json: JsonObject): DettaglioCorso {
   const result = DettaglioCorso.fromJson(json);
@@ -33,7 +34,7 @@ export function readCourseDetail(json: JsonObject): DettaglioCorso {
       const paragrafo = new ParagrafoCorso(paragrafoJson);
       const lessons = objectArrayValue(paragrafoJson['sotto-paragrafi'], 'sotto-paragrafi');
       const sottoParagrafi = paragrafo.sottoParagrafi;
-      for (let l = 0; l < lessons.length; l++) sottoParagrafi.push(new SottoparagrafoCorso(lessons[l]));
+      for (let l = 0; l < lessons.length; l++) sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessons[l]));
       modulo.paragrafi.push(paragrafo);
     }
     result.moduloUC.push(modulo);

@@ -2,7 +2,7 @@ import { AulaCorso } from './AulaCorso';
 import { DurataCorso } from './DurataCorso';
 import type { MaterialeDidatticoCorso } from './MaterialeDidatticoCorso';
 import type { ModuloUCCorso } from './ModuloUCCorso';
-import { objectValue, textOrAbsent, textOrEmpty, type JsonObject, type JsonValue } from './read';
+import { objectValue, recordOf, textOrAbsent, textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /**
  * The empty classroom every course starts with: one shared record, frozen, since courses only
@@ -44,38 +44,57 @@ export class DettaglioCorso {
   attestato?: string;
   tokenMeet?: string;
 
+  /** Made as one object literal (see recordOf), its fields in the order `new` and the reads gave them. */
   static fromJson(json: JsonObject): DettaglioCorso {
     let value: JsonValue | undefined;
-    const corso = new DettaglioCorso();
     value = json.id_corso;
-    corso.id_corso = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso');
+    const id_corso = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso');
     value = json.image;
-    corso.image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
+    const image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
     value = json.titolo;
-    corso.titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
+    const titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
     value = json.descrizione;
-    corso.descrizione = typeof value === 'string' ? value : textOrEmpty(value, 'descrizione');
+    const descrizione = typeof value === 'string' ? value : textOrEmpty(value, 'descrizione');
     value = json.normativa;
-    corso.normativa = typeof value === 'string' ? value : textOrEmpty(value, 'normativa');
+    const normativa = typeof value === 'string' ? value : textOrEmpty(value, 'normativa');
     value = json.id_post_page;
-    corso.id_post_page = typeof value === 'string' ? value : textOrEmpty(value, 'id_post_page');
+    const id_post_page = typeof value === 'string' ? value : textOrEmpty(value, 'id_post_page');
     value = json.numero_crediti_corsista;
-    corso.numero_crediti_corsista =
+    const numero_crediti_corsista =
       typeof value === 'string' ? value : textOrEmpty(value, 'numero_crediti_corsista');
     value = json.numero_crediti_corsista_value;
-    corso.numero_crediti_corsista_value =
+    const numero_crediti_corsista_value =
       typeof value === 'string' ? value : textOrEmpty(value, 'numero_crediti_corsista_value');
     value = json.costo;
-    corso.costo = typeof value === 'string' ? value : textOrEmpty(value, 'costo');
+    const costo = typeof value === 'string' ? value : textOrEmpty(value, 'costo');
     value = json.data_create;
-    corso.data_create = typeof value === 'string' ? value : textOrEmpty(value, 'data_create');
+    const data_create = typeof value === 'string' ? value : textOrEmpty(value, 'data_create');
     value = json.programma;
-    corso.programma = typeof value === 'string' ? value : textOrEmpty(value, 'programma');
+    const programma = typeof value === 'string' ? value : textOrEmpty(value, 'programma');
     value = json.attestato;
-    corso.attestato = typeof value === 'string' ? value : textOrEmpty(value, 'attestato');
-    corso.durata = DurataCorso.fromJson(objectValue(json.durata, 'durata'));
+    const attestato = typeof value === 'string' ? value : textOrEmpty(value, 'attestato');
+    const durata = DurataCorso.fromJson(objectValue(json.durata, 'durata'));
     value = json.tokenMeet;
-    corso.tokenMeet = typeof value === 'string' ? value : textOrAbsent(value, 'tokenMeet');
-    return corso;
+    const tokenMeet = typeof value === 'string' ? value : textOrAbsent(value, 'tokenMeet');
+    return recordOf(DettaglioCorso, {
+      moduloUC: [],
+      materiale_didattico: [],
+      aule: [],
+      aulaLive: NO_LIVE_CLASSROOM,
+      id_corso,
+      image,
+      titolo,
+      descrizione,
+      normativa,
+      id_post_page,
+      numero_crediti_corsista,
+      numero_crediti_corsista_value,
+      costo,
+      data_create,
+      programma,
+      attestato,
+      durata,
+      tokenMeet,
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { textOrEmpty, type JsonObject, type JsonValue } from './read';
+import { recordOf, textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /** A course's duration as shown on the card and in the overview. */
 export class DurataCorso {
@@ -7,11 +7,10 @@ export class DurataCorso {
 
   static fromJson(json: JsonObject): DurataCorso {
     let value: JsonValue | undefined;
-    const durata = new DurataCorso();
     value = json.durata_numero;
-    durata.durata_numero = typeof value === 'string' ? value : textOrEmpty(value, 'durata_numero');
+    const durata_numero = typeof value === 'string' ? value : textOrEmpty(value, 'durata_numero');
     value = json.durata_label;
-    durata.durata_label = typeof value === 'string' ? value : textOrEmpty(value, 'durata_label');
-    return durata;
+    const durata_label = typeof value === 'string' ? value : textOrEmpty(value, 'durata_label');
+    return recordOf(DurataCorso, { durata_numero, durata_label });
   }
 }

@@ -1,5 +1,5 @@
 import { DettaglioCorso } from './DettaglioCorso';
-import { objectValue, textOrEmpty, type JsonObject, type JsonValue } from './read';
+import { objectValue, recordOf, textOrEmpty, type JsonObject, type JsonValue } from './read';
 
 /** One course of the learner's list: the entry's id and the nested course. */
 export class ElencoCorso {
@@ -19,9 +19,8 @@ export class ElencoCorso {
     const id_corso = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso');
     value = json.id_corso_abilitato;
     const id_corso_abilitato = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso_abilitato');
-    const entry = new ElencoCorso(DettaglioCorso.fromJson(objectValue(json.corso, 'corso')));
-    entry.id_corso = id_corso;
-    entry.id_corso_abilitato = id_corso_abilitato;
-    return entry;
+    const corso = DettaglioCorso.fromJson(objectValue(json.corso, 'corso'));
+    // In the order the constructor gives the fields.
+    return recordOf(ElencoCorso, { id_corso, id_corso_abilitato, corso });
   }
 }

@@ -55,6 +55,15 @@ export function readText<D extends string | undefined>(
  * The large records test for a string in place and call these only for anything else.
  */
 
+/**
+ * `fields` made an instance of `type`, its members as they are, in their order: the large records
+ * are made as one object literal, which the engine sizes once, where `new` and a write per field
+ * grow the object at every field.
+ */
+export function recordOf<T extends object>(type: { prototype: T }, fields: T): T {
+  return Object.setPrototypeOf(fields, type.prototype) as T;
+}
+
 /** The object without members, from which a record built in code reads its defaults. */
 export const NO_MEMBERS: JsonObject = Object.freeze({});
 

@@ -401,3 +401,56 @@ describe('a course detail with its lesson tree', () => {
     expect(corso.materiale_didattico.map((item) => item.name)).toEqual(['a', 'b']);
   });
 });
+
+describe('records made as one object from JSON', () => {
+  const COURSE = '{"durata":{}}';
+  const COURSE_FIELDS = [
+    // As `new DettaglioCorso()` gives them, then as fromJson read them.
+    'moduloUC',
+    'materiale_didattico',
+    'aule',
+    'aulaLive',
+    'id_corso',
+    'image',
+    'titolo',
+    'descrizione',
+    'normativa',
+    'id_post_page',
+    'numero_crediti_corsista',
+    'numero_crediti_corsista_value',
+    'costo',
+    'data_create',
+    'programma',
+    'attestato',
+    'durata',
+    'tokenMeet',
+  ];
+  it.each([
+    ['DettaglioCorso', () => DettaglioCorso.fromJson(obj(COURSE)), DettaglioCorso, COURSE_FIELDS],
+    [
+      'ElencoCorso',
+      () => ElencoCorso.fromJson(obj(`{"corso":${COURSE}}`)),
+      ElencoCorso,
+      ['id_corso', 'id_corso_abilitato', 'corso'],
+    ],
+    ['DurataCorso', () => DurataCorso.fromJson(obj('{}')), DurataCorso, ['durata_numero', 'durata_label']],
+    [
+      'SottoparagrafoCorso',
+      () => SottoparagrafoCorso.fromJson(obj('{}')),
+      SottoparagrafoCorso,
+      Object.keys(new SottoparagrafoCorso()),
+    ],
+  ] as const)('%s is an instance of its class with its fields in order', (_name, read, type, fields) => {
+    const record = read();
+    expect(record).toBeInstanceOf(type);
+    expect(Object.keys(record)).toEqual(fields);
+  });
+
+  it('each course has lists of its own', () => {
+    const [first, second] = [DettaglioCorso.fromJson(obj(COURSE)), DettaglioCorso.fromJson(obj(COURSE))];
+    expect(first.moduloUC).not.toBe(second.moduloUC);
+    expect(first.materiale_didattico).not.toBe(second.materiale_didattico);
+    expect(first.aule).not.toBe(second.aule);
+    expect(Object.keys(new ElencoCorso())).toEqual(['id_corso', 'id_corso_abilitato', 'corso']);
+  });
+});
