@@ -163,21 +163,24 @@ function inexactAfter(text: string, name: string): boolean {
   // name so only takes the exact path.
   const closed = `${name}"`;
   for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
-    const colon = skipWhitespace(text, at + closed.length);
-    if (text.charCodeAt(colon) === COLON && inexactAt(text, skipWhitespace(text, colon + 1))) return true;
+    // Written out, without a call: this runs once for every number of a large answer.
+    let i = at + closed.length;
+    let code = text.charCodeAt(i);
+    while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = text.charCodeAt(++i);
+    if (code !== COLON) continue;
+    code = text.charCodeAt(++i);
+    while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = text.charCodeAt(++i);
+    // -?\d+ followed by '.', 'e' or 'E'; -?\d{16}; or -0: a literal that may not print back as written.
+    if (code === MINUS) {
+      code = text.charCodeAt(++i);
+      if (code === ZERO) return true;
+    }
+    const start = i;
+    while (code >= ZERO && code <= NINE) code = text.charCodeAt(++i);
+    const digits = i - start;
+    if (digits >= 16 || (digits > 0 && (code === 0x2e || code === 0x65 || code === 0x45))) return true;
   }
   return false;
-}
-
-/** -?\d+ followed by '.', 'e' or 'E'; -?\d{16}; or -0: at `at`, a literal that may not print back as written. */
-function inexactAt(text: string, at: number): boolean {
-  let i = at;
-  if (text.charCodeAt(i) === MINUS && text.charCodeAt(++i) === ZERO) return true;
-  const start = i;
-  let code = text.charCodeAt(i);
-  while (code >= ZERO && code <= NINE) code = text.charCodeAt(++i);
-  const digits = i - start;
-  return digits >= 16 || (digits > 0 && (code === 0x2e || code === 0x65 || code === 0x45));
 }
 
 /** -?(0|[1-9] and at most 14 digits), not "-0": a literal that its double prints back exactly. */
