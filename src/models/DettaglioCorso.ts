@@ -2,7 +2,14 @@ import { AulaCorso } from './AulaCorso';
 import { DurataCorso } from './DurataCorso';
 import type { MaterialeDidatticoCorso } from './MaterialeDidatticoCorso';
 import type { ModuloUCCorso } from './ModuloUCCorso';
-import { objectValue, recordOf, textOrAbsent, textOrEmpty, type JsonObject, type JsonValue } from './read';
+import {
+  objectValue,
+  textOrAbsent,
+  textOrEmpty,
+  type JsonObject,
+  type JsonValue,
+  type RecordLiteral,
+} from './read';
 
 /**
  * The empty classroom every course starts with: one shared record, frozen, since courses only
@@ -76,7 +83,8 @@ export class DettaglioCorso {
     const durata = DurataCorso.fromJson(objectValue(json.durata, 'durata'));
     value = json.tokenMeet;
     const tokenMeet = typeof value === 'string' ? value : textOrAbsent(value, 'tokenMeet');
-    return recordOf(DettaglioCorso, {
+    const record: RecordLiteral<DettaglioCorso> = {
+      __proto__: DettaglioCorso.prototype,
       moduloUC: [],
       materiale_didattico: [],
       aule: [],
@@ -95,6 +103,7 @@ export class DettaglioCorso {
       attestato,
       durata,
       tokenMeet,
-    });
+    };
+    return record;
   }
 }

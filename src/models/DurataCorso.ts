@@ -1,4 +1,4 @@
-import { recordOf, textOrEmpty, type JsonObject, type JsonValue } from './read';
+import { textOrEmpty, type JsonObject, type JsonValue, type RecordLiteral } from './read';
 
 /** A course's duration as shown on the card and in the overview. */
 export class DurataCorso {
@@ -11,6 +11,11 @@ export class DurataCorso {
     const durata_numero = typeof value === 'string' ? value : textOrEmpty(value, 'durata_numero');
     value = json.durata_label;
     const durata_label = typeof value === 'string' ? value : textOrEmpty(value, 'durata_label');
-    return recordOf(DurataCorso, { durata_numero, durata_label });
+    const record: RecordLiteral<DurataCorso> = {
+      __proto__: DurataCorso.prototype,
+      durata_numero,
+      durata_label,
+    };
+    return record;
   }
 }

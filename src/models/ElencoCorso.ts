@@ -1,5 +1,5 @@
 import { DettaglioCorso } from './DettaglioCorso';
-import { objectValue, recordOf, textOrEmpty, type JsonObject, type JsonValue } from './read';
+import { objectValue, textOrEmpty, type JsonObject, type JsonValue, type RecordLiteral } from './read';
 
 /** One course of the learner's list: the entry's id and the nested course. */
 export class ElencoCorso {
@@ -21,6 +21,12 @@ export class ElencoCorso {
     const id_corso_abilitato = typeof value === 'string' ? value : textOrEmpty(value, 'id_corso_abilitato');
     const corso = DettaglioCorso.fromJson(objectValue(json.corso, 'corso'));
     // In the order the constructor gives the fields.
-    return recordOf(ElencoCorso, { id_corso, id_corso_abilitato, corso });
+    const record: RecordLiteral<ElencoCorso> = {
+      __proto__: ElencoCorso.prototype,
+      id_corso,
+      id_corso_abilitato,
+      corso,
+    };
+    return record;
   }
 }

@@ -1,4 +1,11 @@
-import { integerOr, NO_MEMBERS, recordOf, textOrEmpty, type JsonObject, type JsonValue } from './read';
+import {
+  integerOr,
+  NO_MEMBERS,
+  textOrEmpty,
+  type JsonObject,
+  type JsonValue,
+  type RecordLiteral,
+} from './read';
 
 /**
  * One lesson: a PDF document when its `video`, trimmed, ends in ".pdf", otherwise a video.
@@ -68,7 +75,8 @@ function lessonOf(json: JsonObject): SottoparagrafoCorso {
   const tempoRestante_formattata =
     typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante_formattata');
   const haveReadPDF = integerOr(json.haveReadPDF, 'haveReadPDF', 0);
-  return recordOf(SottoparagrafoCorso, {
+  const record: RecordLiteral<SottoparagrafoCorso> = {
+    __proto__: SottoparagrafoCorso.prototype,
     id_modulo_body_paragrafo,
     id_modulo_body,
     titolo,
@@ -83,7 +91,8 @@ function lessonOf(json: JsonObject): SottoparagrafoCorso {
     image,
     tempoRestante,
     tempoRestante_formattata,
-  });
+  };
+  return record;
 }
 
 /** The data fields of a lesson record, as they travel in route params (no class instance). */

@@ -56,13 +56,13 @@ export function readText<D extends string | undefined>(
  */
 
 /**
- * `fields` made an instance of `type`, its members as they are, in their order: the large records
- * are made as one object literal, which the engine sizes once, where `new` and a write per field
- * grow the object at every field.
+ * The type of an object literal that makes a record of class T in one step, its prototype given by
+ * `__proto__: T.prototype` and every field of T in it: the large records are made so, as the engine
+ * then sizes the object once, where `new` and a write per field grew it at every field (on Hermes
+ * about half the time of reading a lesson or a course; on V8 the literal, unlike setPrototypeOf,
+ * costs about as much as `new`).
  */
-export function recordOf<T extends object>(type: { prototype: T }, fields: T): T {
-  return Object.setPrototypeOf(fields, type.prototype) as T;
-}
+export type RecordLiteral<T> = T & { __proto__: T };
 
 /** The object without members, from which a record built in code reads its defaults. */
 export const NO_MEMBERS: JsonObject = Object.freeze({});
