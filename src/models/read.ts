@@ -84,14 +84,30 @@ export function textOrAbsent(value: JsonValue | undefined, member: string): stri
 /** A member's value that must be a JSON integer (not 1.0), or `fallback` when missing or null. */
 export function integerOr(value: JsonValue | undefined, member: string, fallback: number): number {
   if (value === undefined || value === null) return fallback;
+  // A one-digit literal, the flags' common case, read in place: calls cost the most on Hermes.
+  if (value instanceof LosslessNumber && value.value.length === 1) {
+    const digit = value.value.charCodeAt(0) - 0x30;
+    if (digit >= 0 && digit <= 9) return digit;
+  }
   const integer = jsonIntegerValue(value);
   if (integer === undefined) throw JsonShapeError.member(member, 'an integer', jsonKind(value));
   return integer;
 }
 
-/** A member's value that must be a JSON object (missing or null is an error too). */
+/**
+ * A member's value that must be a JSON object (missing or null is an error too). The test of
+ * isJsonObject written out: this runs for every course of a list.
+ */
 export function objectValue(value: JsonValue | undefined, member: string): JsonObject {
-  return expectObject(value, `member ${member}`);
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof LosslessNumber)
+  ) {
+    return value;
+  }
+  throw JsonShapeError.member(member, 'an object', jsonKind(value));
 }
 
 /** A member's value that must be an array of objects, each element checked. */
