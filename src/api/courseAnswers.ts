@@ -20,7 +20,8 @@ export function decodeAnswer(answer: HttpAnswer): JsonValue {
  * A course detail with its lesson tree and materials, in answer order. Indexed loops: where the
  * code runs uncompiled (Hermes, or V8 before it compiles again), for-of pays for an iterator step
  * per element. A lesson by fromJson, which makes it in one step (`new` would make an object only to
- * put it aside).
+ * put it aside). Each list is new and empty, so it is filled by index, in order: on Hermes a push is
+ * a call, three times as slow.
  */
 export function readCourseDetail(json: JsonObject): DettaglioCorso {
   const result = DettaglioCorso.fromJson(json);
@@ -34,14 +35,14 @@ export function readCourseDetail(json: JsonObject): DettaglioCorso {
       const paragrafo = new ParagrafoCorso(paragrafoJson);
       const lessons = objectArrayValue(paragrafoJson['sotto-paragrafi'], 'sotto-paragrafi');
       const sottoParagrafi = paragrafo.sottoParagrafi;
-      for (let l = 0; l < lessons.length; l++) sottoParagrafi.push(SottoparagrafoCorso.fromJson(lessons[l]));
-      modulo.paragrafi.push(paragrafo);
+      for (let l = 0; l < lessons.length; l++) sottoParagrafi[l] = SottoparagrafoCorso.fromJson(lessons[l]);
+      modulo.paragrafi[p] = paragrafo;
     }
-    result.moduloUC.push(modulo);
+    result.moduloUC[m] = modulo;
   }
   const items = objectArrayValue(json.materiale_didattico, 'materiale_didattico');
   for (let i = 0; i < items.length; i++) {
-    result.materiale_didattico.push(MaterialeDidatticoCorso.fromJson(items[i]));
+    result.materiale_didattico[i] = MaterialeDidatticoCorso.fromJson(items[i]);
   }
   return result;
 }
