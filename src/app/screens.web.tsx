@@ -1,8 +1,20 @@
-/** The screens past the first ones, each loaded in a bundle of its own when first drawn (see screens.tsx). */
+/**
+ * The screens past the first ones, each loaded in a bundle of its own when first drawn (see screens.tsx).
+ * Until its bundle has come a screen draws its placeholder: its top bar and the spinner.
+ */
 import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
 
 import { Routes, Screens } from '@/config/routes';
 
+import {
+  CourseDetailsPlaceholder,
+  CourseListPlaceholder,
+  HomePagePlaceholder,
+  PlayVideoPlaceholder,
+  PrivacyPlaceholder,
+  RegisterPlaceholder,
+  TermsPlaceholder,
+} from './screenPlaceholders';
 import type { LaterScreens } from './screenTable';
 
 /** A screen in a bundle of its own; `preload` fetches that bundle before the screen is first drawn. */
@@ -15,6 +27,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  Placeholder: ComponentType<P>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -34,9 +47,10 @@ export function lazyScreen<P extends object>(
     // Chosen once per mount, so that a screen drawn through Suspense is not drawn anew when it comes.
     const [Screen] = useState(() => loaded);
     if (Screen) return <Screen {...props} />;
+    const shown = props as P & JSX.IntrinsicAttributes;
     return (
-      <Suspense fallback={null}>
-        <Loaded {...(props as P & JSX.IntrinsicAttributes)} />
+      <Suspense fallback={<Placeholder {...shown} />}>
+        <Loaded {...shown} />
       </Suspense>
     );
   }
@@ -44,13 +58,13 @@ export function lazyScreen<P extends object>(
 }
 
 export const laterScreens = {
-  [Routes.register]: lazyScreen(() => import('@/session/RegisterScreen')),
-  [Routes.courseList]: lazyScreen(() => import('@/catalogue/CourseListScreen')),
-  [Routes.homePage]: lazyScreen(() => import('@/session/HomePage')),
-  [Routes.privacy]: lazyScreen(() => import('@/ui/PrivacyPolicy')),
-  [Routes.termsCondition]: lazyScreen(() => import('@/ui/TermsAndCondition')),
-  [Screens.courseDetails]: lazyScreen(() => import('@/course/CourseDetails')),
-  [Screens.playVideo]: lazyScreen(() => import('@/video/PlayVideoScreen')),
+  [Routes.register]: lazyScreen(() => import('@/session/RegisterScreen'), RegisterPlaceholder),
+  [Routes.courseList]: lazyScreen(() => import('@/catalogue/CourseListScreen'), CourseListPlaceholder),
+  [Routes.homePage]: lazyScreen(() => import('@/session/HomePage'), HomePagePlaceholder),
+  [Routes.privacy]: lazyScreen(() => import('@/ui/PrivacyPolicy'), PrivacyPlaceholder),
+  [Routes.termsCondition]: lazyScreen(() => import('@/ui/TermsAndCondition'), TermsPlaceholder),
+  [Screens.courseDetails]: lazyScreen(() => import('@/course/CourseDetails'), CourseDetailsPlaceholder),
+  [Screens.playVideo]: lazyScreen(() => import('@/video/PlayVideoScreen'), PlayVideoPlaceholder),
 } satisfies LaterScreens;
 
 /** The landing page draws the home page in its place once signed in. */

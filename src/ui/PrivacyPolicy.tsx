@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 
 import { PolicyScreen } from './PolicyScreen';
+import { PRIVACY_TITLE as _title } from './policyTitles';
 import { privacyText } from './privacyText';
-
-const _title = 'Trattamento dei dati';
 
 /** The privacy notice (route "/privacy"). */
 export default function PrivacyPolicy() {

@@ -1,7 +1,7 @@
 import { PolicyScreen } from './PolicyScreen';
+import { TERMS_TITLE as _title } from './policyTitles';
 import { privacyHeader, termsText } from './privacyText';
 
-const _title = 'Terms & Condition';
 const bodies = privacyHeader.map(() => termsText);
 
 /** The terms page (route "/terms_condition"): the privacy headings over one placeholder paragraph. */

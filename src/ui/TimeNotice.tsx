@@ -10,6 +10,7 @@ import { inkOn } from './contrast';
 import { openSansFamily } from './fonts';
 import { Icon, type IconName } from './Icon';
 import { scaleFont } from './ResponsiveSize';
+import { useOnTop } from './useOnTop';
 
 export interface TimeNoticeProps {
   visible: boolean;
@@ -34,9 +35,12 @@ export function TimeNotice({
   onButton,
   onDismiss,
 }: TimeNoticeProps) {
+  const onTop = useOnTop();
+  // Read out only when it can be seen: a screen beneath the top one keeps its notice until it is back.
+  const shown = visible && onTop;
   useEffect(() => {
-    if (visible) announce(title, text);
-  }, [visible, title, text]);
+    if (shown) announce(title, text);
+  }, [shown, title, text]);
   return (
     <AppModal label={title} visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.veil}>

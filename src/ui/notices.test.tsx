@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AccessibilityInfo } from 'react-native';
 
 import { showMessageBar } from '@/platform/messageBar';
@@ -100,5 +102,41 @@ describe('contrast', () => {
 
   test('only opaque #RRGGBB colours are measured', () => {
     expect(() => contrastRatio(colors.barDark, colors.white)).toThrow('not an opaque #RRGGBB colour');
+  });
+});
+
+describe('a notice of a screen beneath the top one', () => {
+  test('waits, unread, until its screen is back on top', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    const Player = () => null;
+    const Course = () => (
+      <TimeNotice
+        visible
+        title="Tempo scaduto"
+        text="testo"
+        color={colors.accent}
+        icon="warning"
+        buttonLabel="Aggiorna corso"
+        onButton={() => {}}
+        onDismiss={() => {}}
+      />
+    );
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="player" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="course" component={Course} />
+          <Stack.Screen name="player" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => ref.reset({ index: 1, routes: [{ name: 'course' }, { name: 'player' }] }));
+    expect(screen.queryByRole('button', { name: 'Aggiorna corso' })).toBeNull();
+    expect(announced).not.toHaveBeenCalled();
+    await act(async () => ref.goBack());
+    expect(screen.getByRole('button', { name: 'Aggiorna corso' })).toBeTruthy();
+    expect(announced.mock.calls).toEqual([['Tempo scaduto. testo']]);
+    announced.mockRestore();
   });
 });
