@@ -128,9 +128,8 @@ for (const [device, viewport] of VIEWPORTS) {
       await page.getByTestId('video-title').filter({ hasText: LONG_LESSON }).waitFor();
       await page.getByTestId('control-layer').click();
       await button(page, 'Pausa').waitFor();
+      // They hide after 3 s, and the lesson plays on into the allowance's end.
       await check(page, 'player with its controls', LONG_LESSON);
-      await button(page, 'Pausa').click();
-      await button(page, 'Riproduci').click();
 
       await page.clock.fastForward(10_000);
       await see(page, 'FAD Completata');

@@ -64,12 +64,10 @@ async function videoState(page: Page): Promise<{ paused: boolean; currentTime: n
   });
 }
 
-async function pauseWithControls(
-  page: Page,
-  screenshot?: (name: string) => Promise<string>,
-): Promise<number> {
+async function pauseWithControls(page: Page, screenshot?: E2EContext['screenshot']): Promise<number> {
   await page.getByTestId('control-layer').click();
-  await screenshot?.('controls');
+  // Not checked here: the controls hide after 3 s, and this test times the pause (accessibility.e2e.ts checks them).
+  await screenshot?.('controls', { accessibility: false });
   await page.getByRole('button', { name: 'Pausa', exact: true }).click();
   const at = await page.evaluate(() => Date.now());
   await page.getByTestId('control-layer').click(); // hide them again

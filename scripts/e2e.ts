@@ -245,14 +245,14 @@ async function main(): Promise<number> {
             seconds: number;
             is_pdf: number;
           }[],
-        screenshot: async (label) => {
+        screenshot: async (label, { accessibility = true } = {}) => {
           const file = path.join(
             artifactsDir,
             `${slug(t.file)}--${slug(t.name)}--${++shot}-${slug(label)}.png`,
           );
           await page.screenshot({ path: file });
           // Each state a test pictures is one a learner meets: it must pass axe as well.
-          await checkAccessibility(page, `${name} › ${label}`);
+          if (accessibility) await checkAccessibility(page, `${name} › ${label}`);
           return file;
         },
         docScreenshot: async (label) => {

@@ -69,9 +69,10 @@ export interface E2EContext {
   reports(account: string): { lesson: string; reported: string; seconds: number; is_pdf: number }[];
   /**
    * Saves a screenshot under e2e/artifacts/ and returns its path; then checks the page with axe
-   * (e2e/helpers/accessibility.ts), which fails the test on a serious or critical violation.
+   * (e2e/helpers/accessibility.ts), which fails the test on a serious or critical violation; not with
+   * `accessibility: false`, where the check's seconds would let a timer run out (the player's controls).
    */
-  screenshot(name: string): Promise<string>;
+  screenshot(name: string, options?: { accessibility?: boolean }): Promise<string>;
   /** Saves a screenshot the README shows, as docs/screenshots/<name>.png, once the page is settled. */
   docScreenshot(name: string): Promise<string>;
   /** Puts the demo data back (the runner does it before every test unless told not to). */
