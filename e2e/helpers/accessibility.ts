@@ -26,6 +26,16 @@ export interface AccessibilityFinding {
 
 /** Runs axe over the page; `where` names the screen and state in the record and the failure. */
 export async function checkAccessibility(page: Page, where: string): Promise<AccessibilityFinding[]> {
+  // A modal fading in is no dialog yet for react-native-web (it takes the role once shown): wait for
+  // every animation that ends to have ended; spinners turn for ever.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const findings = results.violations.map((violation) => ({
     rule: violation.id,
