@@ -8,6 +8,8 @@ import { fakeNavigation } from '@/platform/navigation';
 import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
 
+import { namedControls, unnamedControls } from '../../jest/controls';
+
 import CourseDetails from './CourseDetails';
 import { PageScroller } from './pageScroller';
 import { aula, course, HOUR, lesson, localText, modulo, paragrafo, settingsWith } from './testFixtures';
@@ -270,6 +272,25 @@ describe('classroom button and tabs', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Moduli UC' }));
     expect(screen.getByRole('button', { name: 'Video 1, video, riproduci' })).toBeTruthy();
     expect(logged.lines).toContain('enableVideos: true');
+  });
+
+  it('every control of each tab has a role and a name', async () => {
+    mockAule.mockResolvedValue([classroom('1')]);
+    mockDetail.mockImplementation(async () => answered());
+    renderDetails();
+    await flush();
+    for (const tab of ['Riepilogo', 'Programma', 'Moduli UC', 'Materiale']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(unnamedControls()).toEqual([]);
+    }
+    expect(namedControls()).toEqual(
+      expect.arrayContaining([
+        'button: Indietro',
+        'tab: Riepilogo',
+        'tab: Materiale',
+        'link: Privacy Policy',
+      ]),
+    );
   });
 });
 

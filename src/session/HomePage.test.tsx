@@ -8,6 +8,8 @@ import { registry } from '@/state/registry';
 import { StateController } from '@/state/StateController';
 import { ALL_KEYS, PROFILE_SESSION_KEYS, URL_KEYS } from '@/storage/keys';
 
+import { namedControls, unnamedControls } from '../../jest/controls';
+
 import HomePage from './HomePage';
 import { freshSettings } from './testing/fakeService';
 import { installScreenFakes, settle } from './testing/screenFakes';
@@ -36,6 +38,18 @@ describe('HomePage', () => {
     expect(screen.getByRole('menuitem', { name: 'Logout' })).toBeTruthy();
     expect(fakes.nav.calls).toEqual([]);
     await settle();
+  });
+
+  test('every control of the page and of its open menu has a role and a name', async () => {
+    freshSettings({ NOME: 'Mario', COGNOME: 'Rossi' });
+    render(<HomePage />);
+    await screen.findByText('Ciao, Mario Rossi!');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
+    expect(unnamedControls()).toEqual([]);
+    expect(namedControls()).toEqual(
+      expect.arrayContaining(['button: Menu utente', 'button: Chiudi menu', 'menuitem: Logout']),
+    );
   });
 
   test('without a surname the title is one space and the user button opens the login route', async () => {

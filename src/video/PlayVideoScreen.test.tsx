@@ -12,6 +12,7 @@ import { setLogSink } from '@/platform/log';
 import { MemoryStore } from '@/storage/memoryStore';
 import { SharedPreference } from '@/storage/SharedPreference';
 
+import { namedControls, unnamedControls } from '../../jest/controls';
 import type { FakeVideoPlayer } from '../../jest/expoVideoMock';
 import PlayVideoScreen, { courseDetailsAgain, playerInputs, VIDEO_NOT_AVAILABLE } from './PlayVideoScreen';
 
@@ -148,6 +149,16 @@ describe('PlayVideoScreen', () => {
     expect(screen.getByTestId('time-played')).toHaveTextContent('5:00');
     expect(screen.getByTestId('time-remaining')).toHaveTextContent('-5:00');
     expect(screen.getByLabelText('Schermo intero')).toBeTruthy();
+    expect(unnamedControls()).toEqual([]);
+    expect(namedControls()).toEqual(
+      expect.arrayContaining([
+        'button: Indietro',
+        'button: Nascondi controlli',
+        'button: Pausa',
+        'button: Schermo intero',
+        'button: Prossimo video',
+      ]),
+    );
     // Nothing to drag or to change the speed with.
     expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
