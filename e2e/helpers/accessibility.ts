@@ -1,6 +1,7 @@
 /**
  * axe-core over what the page shows now: fails on any serious or critical violation, and writes every
  * finding, whatever its impact, to e2e/artifacts/accessibility.jsonl (one line per check).
+ * LERNOVA_AXE_SURVEY=1 only records, to count what a run finds.
  */
 import fs from 'node:fs';
 import path from 'node:path';
