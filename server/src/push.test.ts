@@ -192,7 +192,9 @@ describe('npm run push through FCM HTTP v1', () => {
     ]);
     expect(result).toEqual({
       code: 0,
-      lines: ['Sent to 1 learner(s), 1 device(s): 0 web, 1 FCM, 0 unreachable, 0 forgotten, 0 failed'],
+      lines: [
+        'Sent to 1 learner(s), 1 device(s) reached: 0 web, 1 FCM; not reached: 0 unreachable, 0 forgotten, 0 failed',
+      ],
     });
 
     const [tokenRequest, send] = fcm.received;
@@ -234,7 +236,7 @@ describe('npm run push through FCM HTTP v1', () => {
     await register(server, '7013', 'fcm-not-enrolled');
     const result = await run(server, ['--classroom', String(room.id), '--kind', 'corso']);
     expect(result.lines).toEqual([
-      'Sent to 2 learner(s), 1 device(s): 0 web, 1 FCM, 0 unreachable, 1 forgotten, 0 failed',
+      'Sent to 2 learner(s), 1 device(s) reached: 0 web, 1 FCM; not reached: 0 unreachable, 1 forgotten, 0 failed',
     ]);
 
     const sends = fcm.received.filter((r) => r.path.endsWith(':send')).map((r) => JSON.parse(r.body).message);
@@ -276,7 +278,7 @@ describe('npm run push to web builds', () => {
       'Ispezione',
     ]);
     expect(result.lines).toEqual([
-      'Sent to 2 learner(s), 2 device(s): 1 web, 0 FCM, 1 unreachable, 0 forgotten, 0 failed',
+      'Sent to 2 learner(s), 1 device(s) reached: 1 web, 0 FCM; not reached: 1 unreachable, 0 forgotten, 0 failed',
     ]);
     expect(await stream.next()).toEqual({
       data: {
@@ -293,7 +295,7 @@ describe('npm run push to web builds', () => {
   test('a page that is not open is unreachable; the server still closes with a stream open', async () => {
     await register(server, '7011', WEB_A);
     expect((await run(server, ['--learner', 'mario.rossi', '--data', 'a=b'])).lines).toEqual([
-      'Sent to 1 learner(s), 1 device(s): 0 web, 0 FCM, 1 unreachable, 0 forgotten, 0 failed',
+      'Sent to 1 learner(s), 0 device(s) reached: 0 web, 0 FCM; not reached: 1 unreachable, 0 forgotten, 0 failed',
     ]);
     await openWebStream(server, WEB_A);
   });
@@ -363,11 +365,11 @@ describe('web tokens whose page stays away', () => {
 
     now += FORGET_MS - 1;
     expect((await run(server, ['--learner', 'mario.rossi'])).lines).toEqual([
-      'Sent to 1 learner(s), 1 device(s): 0 web, 0 FCM, 1 unreachable, 0 forgotten, 0 failed',
+      'Sent to 1 learner(s), 0 device(s) reached: 0 web, 0 FCM; not reached: 1 unreachable, 0 forgotten, 0 failed',
     ]);
     now += 1;
     expect((await run(server, ['--learner', 'mario.rossi'])).lines).toEqual([
-      'Sent to 1 learner(s), 0 device(s): 0 web, 0 FCM, 0 unreachable, 1 forgotten, 0 failed',
+      'Sent to 1 learner(s), 0 device(s) reached: 0 web, 0 FCM; not reached: 0 unreachable, 1 forgotten, 0 failed',
     ]);
     expect(tokens()).toEqual([]);
   });
@@ -382,7 +384,7 @@ describe('web tokens whose page stays away', () => {
       .prepare('SELECT id FROM classrooms WHERE course_id = 101 ORDER BY id LIMIT 1')
       .get() as { id: number };
     expect((await run(server, ['--classroom', String(room.id), '--kind', 'corso'])).lines).toEqual([
-      'Sent to 2 learner(s), 2 device(s): 1 web, 0 FCM, 1 unreachable, 1 forgotten, 0 failed',
+      'Sent to 2 learner(s), 1 device(s) reached: 1 web, 0 FCM; not reached: 1 unreachable, 1 forgotten, 0 failed',
     ]);
     expect(await stream.next()).toMatchObject({ data: { click_type: 'corso', click_id: String(room.id) } });
     expect(tokens()).toEqual([{ token: WEB_A }, { token: 'fcm-token-1' }]);
@@ -457,7 +459,9 @@ describe('the command line and the request it makes', () => {
       );
       expect({ code, lines }).toEqual({
         code: 0,
-        lines: ['Sent to 1 learner(s), 0 device(s): 0 web, 0 FCM, 0 unreachable, 0 forgotten, 0 failed'],
+        lines: [
+          'Sent to 1 learner(s), 0 device(s) reached: 0 web, 0 FCM; not reached: 0 unreachable, 0 forgotten, 0 failed',
+        ],
       });
     } finally {
       await server.stop();

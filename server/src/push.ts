@@ -85,7 +85,7 @@ export type PushRequest =
 
 export interface PushOutcome {
   learners: number;
-  /** Devices sent to or still known, the forgotten apart: web + fcm + unreachable + failed. */
+  /** Devices the message reached: web + fcm. The others are counted apart, by why they were not. */
   devices: number;
   web: number;
   fcm: number;
@@ -278,7 +278,7 @@ export class PushDispatcher {
       }
     };
     await Promise.all(Array.from({ length: Math.min(this.limits.parallel, devices.length) }, worker));
-    outcome.devices = outcome.web + outcome.fcm + outcome.unreachable + outcome.failed;
+    outcome.devices = outcome.web + outcome.fcm;
     return outcome;
   }
 

@@ -158,8 +158,9 @@ export async function runPush(
     return 1;
   }
   print(
-    `Sent to ${String(outcome.learners)} learner(s), ${String(outcome.devices)} device(s): ` +
-      `${String(outcome.web)} web, ${String(outcome.fcm)} FCM, ${String(outcome.unreachable)} unreachable, ` +
+    `Sent to ${String(outcome.learners)} learner(s), ${String(outcome.devices)} device(s) reached: ` +
+      `${String(outcome.web)} web, ${String(outcome.fcm)} FCM; ` +
+      `not reached: ${String(outcome.unreachable)} unreachable, ` +
       `${String(outcome.forgotten)} forgotten, ${String(outcome.failed)} failed`,
   );
   return 0;

@@ -73,7 +73,7 @@ describe('web tokens away too long', () => {
     expect(tried).toEqual(['web:gone', 'web:locked']);
     expect(outcome).toEqual({
       learners: 1,
-      devices: 2,
+      devices: 0,
       web: 0,
       fcm: 0,
       unreachable: 2,
@@ -127,7 +127,7 @@ describe('sending to many devices', () => {
     waits[1].fire();
     const outcome = await sending;
     expect(by('slow').signal!.aborted).toBe(true);
-    expect(outcome).toMatchObject({ devices: 3, fcm: 1, forgotten: 2, failed: 2 });
+    expect(outcome).toMatchObject({ devices: 1, fcm: 1, forgotten: 2, failed: 2 });
     expect(forgotten).toEqual(['gone', 'bad']);
   });
 });
@@ -234,7 +234,7 @@ describe('npm run push with many devices', () => {
         lines: [
           'Sending: 16 of 40 device(s)',
           'Sending: 32 of 40 device(s)',
-          'Sent to 1 learner(s), 30 device(s): 0 web, 20 FCM, 0 unreachable, 10 forgotten, 10 failed',
+          'Sent to 1 learner(s), 20 device(s) reached: 0 web, 20 FCM; not reached: 0 unreachable, 10 forgotten, 10 failed',
         ],
       });
       expect(
