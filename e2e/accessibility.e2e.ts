@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './helpers/accessibility';
+import { leaveOfTodaysAllowance } from './helpers/allowance';
 import { DESKTOP, settled, test, waitUntil, type E2EContext } from './helpers/harness';
 import {
   button,
@@ -21,7 +22,6 @@ import {
 } from './sessionSteps';
 
 const FAD_COURSE = 'Sicurezza sul lavoro – Formazione generale';
-const FAD_COURSE_ID = 101;
 const LIVE_COURSE = 'Primo soccorso aziendale';
 const LONG_LESSON = 'Gestire un’emergenza';
 
@@ -100,13 +100,7 @@ for (const [device, viewport] of VIEWPORTS) {
     async (ctx) => {
       const { page, db, demo } = ctx;
       // Four seconds of today's allowance left, so the long lesson ends it.
-      db.prepare(
-        `UPDATE lesson_progress SET credited_seconds = credited_seconds + ?
-         WHERE learner_id = (SELECT id FROM learners WHERE account = ?)
-           AND lesson_id = (SELECT l.id FROM lessons l JOIN paragraphs p ON p.id = l.paragraph_id
-                            JOIN modules m ON m.id = p.module_id
-                            WHERE m.course_id = ? AND l.titolo = 'Benvenuto nel corso')`,
-      ).run(90 * 60 - 22 - 4, demo.account, FAD_COURSE_ID);
+      leaveOfTodaysAllowance(db, demo.account, 4);
       await page.clock.install();
       await signInHome(ctx);
       await openCourse(page, FAD_COURSE);

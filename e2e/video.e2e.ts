@@ -5,11 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 
+import { FAD_COURSE_ID, leaveOfTodaysAllowance } from './helpers/allowance';
 import { test, waitUntil, type E2EContext } from './helpers/harness';
 import { assert, openLogin, signIn } from './sessionSteps';
 
 const FAD_COURSE = 'Sicurezza sul lavoro – Formazione generale';
-const FAD_COURSE_ID = 101;
 /** The course's longest lesson (30 s), never credited in the seed. */
 const LONG_LESSON = 'Gestire un’emergenza';
 
@@ -220,13 +220,7 @@ test('a trip to the background is credited and the lesson resumes further on', a
 test('the used-up daily allowance shows "FAD Completata" and leads back to the course', async (ctx) => {
   const { page, demo, db, screenshot } = ctx;
   // Leave 4 seconds of today's 90 minutes: the seed credits 22 s, this lesson takes the rest.
-  db.prepare(
-    `UPDATE lesson_progress SET credited_seconds = credited_seconds + ?
-     WHERE learner_id = (SELECT id FROM learners WHERE account = ?)
-       AND lesson_id = (SELECT l.id FROM lessons l JOIN paragraphs p ON p.id = l.paragraph_id
-                        JOIN modules m ON m.id = p.module_id
-                        WHERE m.course_id = ? AND l.titolo = 'Benvenuto nel corso')`,
-  ).run(90 * 60 - 22 - 4, demo.account, FAD_COURSE_ID);
+  leaveOfTodaysAllowance(db, demo.account, 4);
   await openLessons(ctx);
   await playLesson(page, LONG_LESSON);
   await page.clock.fastForward(10_000);
