@@ -15,6 +15,22 @@ import { JsonShapeError } from './read';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
+/** The text members of a course, in the order fromJson reads them. */
+const COURSE_TEXT_MEMBERS = [
+  'id_corso',
+  'image',
+  'titolo',
+  'descrizione',
+  'normativa',
+  'id_post_page',
+  'numero_crediti_corsista',
+  'numero_crediti_corsista_value',
+  'costo',
+  'data_create',
+  'programma',
+  'attestato',
+];
+
 describe('strict readers reject a member of the wrong kind, naming it and the kind found', () => {
   it.each([
     [
@@ -196,25 +212,7 @@ describe('records read each text member into the field of its name, in their che
       ],
       '{}',
     ],
-    [
-      'DettaglioCorso',
-      (json) => DettaglioCorso.fromJson(json),
-      [
-        'id_corso',
-        'image',
-        'titolo',
-        'descrizione',
-        'normativa',
-        'id_post_page',
-        'numero_crediti_corsista',
-        'numero_crediti_corsista_value',
-        'costo',
-        'data_create',
-        'programma',
-        'attestato',
-      ],
-      '{"durata":{}}',
-    ],
+    ['DettaglioCorso', (json) => DettaglioCorso.fromJson(json), COURSE_TEXT_MEMBERS, '{"durata":{}}'],
     ['DurataCorso', (json) => DurataCorso.fromJson(json), ['durata_numero', 'durata_label'], '{}'],
     [
       'MaterialeDidatticoCorso',
@@ -410,18 +408,7 @@ describe('records made as one object from JSON', () => {
     'materiale_didattico',
     'aule',
     'aulaLive',
-    'id_corso',
-    'image',
-    'titolo',
-    'descrizione',
-    'normativa',
-    'id_post_page',
-    'numero_crediti_corsista',
-    'numero_crediti_corsista_value',
-    'costo',
-    'data_create',
-    'programma',
-    'attestato',
+    ...COURSE_TEXT_MEMBERS,
     'durata',
     'tokenMeet',
   ];
