@@ -2,27 +2,14 @@
  * What each screen of its own bundle draws in the browser while that bundle loads: its top bar and the
  * spinner, as the screen itself first draws them while its data loads, so no frame is ever blank.
  */
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PlayVideoParams } from '@/config/routes';
 import { navigation } from '@/platform/navigation';
 import { AppBar } from '@/ui/AppBar';
-import { colors } from '@/ui/colors';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen as Loading } from '@/ui/LoadingScreen';
 import { PRIVACY_TITLE, TERMS_TITLE } from '@/ui/policyTitles';
 import { TopBar } from '@/ui/TopBar';
-
-function Loading({ bar }: { bar?: ReactNode }) {
-  return (
-    <View style={styles.screen}>
-      {bar}
-      <View style={styles.body}>
-        <LoadingIndicator />
-      </View>
-    </View>
-  );
-}
 
 const back = () => navigation.goBack();
 
@@ -45,8 +32,3 @@ export const TermsPlaceholder = () => <Loading bar={<AppBar title={TERMS_TITLE} 
 export const PlayVideoPlaceholder = ({ route }: { route?: { params?: Partial<PlayVideoParams> } }) => (
   <Loading bar={<AppBar title={route?.params?.videoIniziale?.sottoparagrafo?.titolo} onBack={back} />} />
 );
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,9 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '@/state/useObservable';
-import { colors } from '@/ui/colors';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { SessionGuardState } from './SessionGuardState';
 
@@ -21,16 +19,8 @@ export function requireSession<P extends object>(Screen: ComponentType<P>): (pro
     }, [state]);
     const signedIn = useObservable(state, (guard) => guard.signedIn);
     if (signedIn) return <Screen {...props} />;
-    return (
-      <View style={styles.waiting}>
-        <LoadingIndicator />
-      </View>
-    );
+    return <LoadingScreen />;
   }
   SessionScreen.displayName = `requireSession(${Screen.displayName ?? Screen.name})`;
   return SessionScreen;
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-});
