@@ -1,5 +1,5 @@
 import { getPathFromState, getStateFromPath, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 
 import { AuthServices } from '@/api/AuthServices';
 import { captureLog } from '@/platform/log';
@@ -40,7 +40,7 @@ describe('MyApp start-up', () => {
     let ready!: () => void;
     const push = pushServiceWith(() => new Promise<void>((resolve) => (ready = resolve)));
     setPushService(push);
-    render(<App />);
+    await renderAsync(<App />);
     // Nothing stored: the landing page settles on the login form while push is still starting.
     expect(await screen.findByText('Accedi a Lernova')).toBeTruthy();
     expect(stack()).toEqual([Routes.landingPage]);
@@ -57,7 +57,7 @@ describe('MyApp start-up', () => {
 
   test('a push service that fails to initialise turns push off and the app starts all the same', async () => {
     setPushService(pushServiceWith(() => Promise.reject(new Error('no default app'))));
-    render(<App />);
+    await renderAsync(<App />);
     expect(await screen.findByText('Accedi a Lernova')).toBeTruthy();
     expect(logged.lines.filter((line) => line.startsWith('PUSH'))).toEqual([
       'PUSH NOTIFICATION OFF: no default app',
@@ -78,7 +78,7 @@ describe('MyApp start-up', () => {
       },
       getInitialMessage: () => new Promise((resolve) => (launched = resolve)),
     });
-    render(<App />);
+    await renderAsync(<App />);
     await screen.findByText('Accedi a Lernova');
     expect(foreground).toHaveLength(1);
     act(() => foreground[0]({ data: { title: 'Lezione', body: 'Tra poco si parte' } }));
@@ -89,7 +89,7 @@ describe('MyApp start-up', () => {
 
   test('the navigation and message-bar ports drive the real stack and bars', async () => {
     setPushService(pushServiceWith(async () => {}));
-    render(<App />);
+    await renderAsync(<App />);
     await screen.findByText('Accedi a Lernova');
 
     act(() =>
