@@ -96,12 +96,20 @@ module.exports = defineConfig([
             },
             {
               // The service clients and the records say what a request came to; the session in
-              // src/state decides what the learner sees, where the screen goes and what is stored.
-              // (src/ui is closed to them by the zone above.)
+              // src/state decides what the learner sees, where the screen goes, what is stored and
+              // when the push token is asked for. (src/ui is closed to them by the zone above.)
               target: under(['api', 'models']),
-              from: ['./src/platform/navigation.ts', './src/platform/messageBar.ts'],
+              from: [
+                './src/platform/navigation.ts',
+                './src/platform/messageBar.ts',
+                './src/platform/push.ts',
+                './src/platform/pushService.ts',
+                './src/platform/pushService.native.ts',
+                './src/platform/pushService.web.ts',
+                './src/platform/webPush.ts',
+              ],
               message:
-                'Service clients and records show and open nothing: return an outcome and act on it in src/state.',
+                'Service clients and records show, open and register nothing: return an outcome and act on it in src/state.',
             },
             ...LEAVES.map((leaf) => ({
               target: `./src/${leaf}`,
