@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
+import Svg from 'react-native-svg/src/elements/Svg';
+
 import * as native from './Icon.native';
 import { svgAssets, type SvgAssetPath } from './icons';
+import { drawingTrees } from './iconTrees';
 import * as web from './Icon.web';
 
 const paths = Object.keys(svgAssets) as SvgAssetPath[];
@@ -25,13 +28,40 @@ describe.each([
   });
 });
 
+interface ParsedNode {
+  tag: string;
+  props: object;
+  children: unknown[];
+}
+// Loaded rather than imported: the type checker would read the package's whole source behind it.
+const { parse, tags } = jest.requireActual<{
+  parse: (xml: string) => ParsedNode | null;
+  tags: Record<string, unknown>;
+}>('react-native-svg/src/xml');
+
 describe('react-native-svg drawings', () => {
-  test('each drawing is parsed once and its tree kept', () => {
-    const trees = paths.map((path) => native.drawingTree(path));
-    expect(paths.map((path) => native.drawingTree(path))).toEqual(trees);
-    paths.forEach((path, i) => expect(native.drawingTree(path)).toBe(trees[i]));
-    expect(new Set(trees).size).toBe(paths.length);
-    expect(trees.every((tree) => tree !== null && tree.tag === 'svg')).toBe(true);
+  /** A tree of react-native-svg's `parse` in the form of iconTrees.ts. */
+  const asTree = (node: ParsedNode): unknown => [
+    node.tag,
+    node.props,
+    node.children.map((child) => {
+      const { type, props } = child as { type: unknown; props: { children: unknown[] } };
+      const tag = Object.entries(tags).find(([, component]) => component === type)![0];
+      const { children, ...rest } = props;
+      return asTree({ tag, props: rest, children });
+    }),
+  ];
+
+  test.each(paths)('%s is the tree react-native-svg reads from its text', (path) => {
+    expect(drawingTrees[path]).toEqual(asTree(parse(svgAssets[path])!));
+  });
+
+  test('the elements of each drawing are made once and kept', () => {
+    const made = paths.map((path) => native.drawingElements(path));
+    paths.forEach((path, i) => expect(native.drawingElements(path)).toBe(made[i]));
+    expect(made.map((elements) => elements.length)).toEqual(
+      paths.map((path) => drawingTrees[path][2].length),
+    );
   });
 
   test.each([
@@ -40,10 +70,14 @@ describe('react-native-svg drawings', () => {
     [{}, 24, 24],
   ])('%j draws at %d × %d in the given ink', (props, width, height) => {
     render(<native.Icon name="time" testID="drawing" color="#123456" {...props} />);
-    const svg = screen
-      .getByTestId('drawing', { includeHiddenElements: true })
-      .findAll((node: ReturnType<typeof screen.getByTestId>) => node.props.override !== undefined)[0];
-    expect(svg.props.override).toEqual({ width, height, color: '#123456' });
+    const svg = screen.getByTestId('drawing', { includeHiddenElements: true }).findByType(Svg);
+    expect(svg.props).toMatchObject({
+      ...drawingTrees['assets/icons/time.svg'][1],
+      width,
+      height,
+      color: '#123456',
+    });
+    expect(svg.props.children).toBe(native.drawingElements('assets/icons/time.svg'));
   });
 });
 
