@@ -4,8 +4,9 @@
  * page; the pages passed over are drawn while the row moves past them.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
+import { Animated } from '@/ui/animated';
 import { scaleHeight } from '@/ui/ResponsiveSize';
 
 /** The move to another page: its length and its curve (the standard "ease"). */

@@ -4,7 +4,6 @@
  */
 import { createRef } from 'react';
 import {
-  Animated,
   type EasingFunction,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -12,6 +11,8 @@ import {
   type ScrollView,
   type ScrollViewProps,
 } from 'react-native';
+
+import { Animated } from '@/ui/animated';
 
 export class PageScroller {
   readonly ref = createRef<ScrollView>();

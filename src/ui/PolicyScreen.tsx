@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/platform/navigation';
 
@@ -32,19 +32,14 @@ export function PolicyScreen({ title, bannerText, bodies }: PolicyScreenProps) {
       {_buildAppBar(title)}
       <PolicyBanner text={bannerText} />
       {/* Focusable, so the keyboard can scroll a page that holds no control. */}
-      <FlatList
-        focusable
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={sections}
-        keyExtractor={(item) => item.heading}
-        renderItem={({ item }) => (
-          <View style={styles.section}>
+      <ScrollView focusable style={styles.list} contentContainerStyle={styles.content}>
+        {sections.map((item) => (
+          <View key={item.heading} style={styles.section}>
             <AuthHeadingText text={item.heading} fontSize={18} />
             <AppText style={styles.body}>{item.body}</AppText>
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }
