@@ -8,11 +8,12 @@
  */
 import fs from 'node:fs';
 
-import { courseListEntries, decodeAnswer, readCourseDetail } from '@/api/courseAnswers';
+import { courseDetailFromText, courseDetailOf } from '@/api/courseAnswers';
+import { CourseList, courseListOf } from '@/api/courseList';
 import { bodyText, type HttpAnswer } from '@/api/charset';
-import { decodeJson } from '@/lib/json';
-import { ElencoCorso } from '@/models/ElencoCorso';
-import { expectObject, type JsonObject } from '@/models/read';
+import { parseWithDoubles } from '@/lib/json';
+import type { ElencoCorso } from '@/models/ElencoCorso';
+import { LESSON_INTEGER_MEMBERS } from '@/models/SottoparagrafoCorso';
 import type { AnswerFigures, AnswerFile } from './decode';
 
 const WARM_UP_ROUNDS = 15;
@@ -59,9 +60,16 @@ const median = (values: readonly number[]) => {
 
 type Decode = (answer: HttpAnswer) => unknown;
 
+/** The list's records, taken from its answer as the list request takes them. */
+function coursesOf(list: CourseList): ElencoCorso[] {
+  const result: ElencoCorso[] = [];
+  for (let i = 0; i < list.length; i++) result.push(list.course(i));
+  return result;
+}
+
 const ours: Record<AnswerFile['name'], Decode> = {
-  detail: (answer) => readCourseDetail(expectObject(decodeAnswer(answer), 'answer')),
-  list: (answer) => courseListEntries(answer).map((entry) => ElencoCorso.fromJson(entry)),
+  detail: (answer) => courseDetailOf(answer),
+  list: (answer) => coursesOf(courseListOf(answer)),
 };
 
 const baseline: Decode = (answer) => JSON.parse(new TextDecoder('utf-8').decode(answer.bytes));
@@ -72,13 +80,9 @@ function steps(name: AnswerFile['name'], answer: HttpAnswer): AnswerFigures['ste
   const t0 = performance.now();
   const text = bodyText(answer);
   const t1 = performance.now();
-  const json = decodeJson(text);
+  const plain = parseWithDoubles(text, name === 'detail' ? LESSON_INTEGER_MEMBERS : []);
   const t2 = performance.now();
-  held.push(
-    name === 'detail'
-      ? readCourseDetail(expectObject(json, 'answer'))
-      : (json as JsonObject[]).map((entry) => ElencoCorso.fromJson(entry)),
-  );
+  held.push(name === 'detail' ? courseDetailFromText(text, plain) : coursesOf(new CourseList(text, plain)));
   const t3 = performance.now();
   held.length = 0;
   return { charset: t1 - t0, json: t2 - t1, records: t3 - t2 };

@@ -6,9 +6,10 @@
 import { AulaCorso } from '@/models/AulaCorso';
 import { DettaglioCorso } from '@/models/DettaglioCorso';
 import { ElencoCorso } from '@/models/ElencoCorso';
-import { expectObject, expectObjectArray, type JsonValue } from '@/models/read';
+import { expectObjectArray, type JsonValue } from '@/models/read';
 import { log } from '@/platform/log';
-import { courseListEntries, decodeAnswer, readCourseDetail } from './courseAnswers';
+import { courseDetailOf, decodeAnswer } from './courseAnswers';
+import { courseListOf } from './courseList';
 import { bodyText, postForm, rawBodyText, serviceEndpoint } from './http';
 import { REPORT_FIELDS, type ElapsedTimeReport } from './reportFields';
 import { isJsonNumber, numberValue } from '@/lib/json';
@@ -34,14 +35,14 @@ export class QuorviaApiCorso {
       log(`STATUS CODE (ELENCO CORSI): ${rawBodyText(answer)}`);
       return [];
     }
-    const entries = courseListEntries(answer);
+    const entries = courseListOf(answer);
     const result: ElencoCorso[] = [];
-    for (const entry of entries) {
-      const miei = textForm(entry['i_miei_corsi']);
+    for (let i = 0; i < entries.length; i++) {
+      const miei = entries.mieiCorsi[i];
       log(`I MIEI CORSI: ${miei}`);
       // An entry with an empty "i_miei_corsi" says the learner has no courses at all.
       if (miei === '[]') return [];
-      const elenco = ElencoCorso.fromJson(entry);
+      const elenco = entries.course(i);
       const corso = elenco.corso;
       // The address is read anew for each: once a sign-out has cleared it, the rest are not sent.
       corso.aule = await this.api_get_ElencoAulaCorso(textForm(corso.id_corso), idCorsista);
@@ -85,8 +86,7 @@ export class QuorviaApiCorso {
       log(`STATUS CODE (DETTAGLIO CORSO): ${rawBodyText(answer)}`);
       return new DettaglioCorso();
     }
-    const json = expectObject(decodeAnswer(answer), 'answer');
-    const result = readCourseDetail(json);
+    const result = courseDetailOf(answer);
     // Emptied only once the whole answer has been read, so a malformed answer leaves the
     // caller's lesson tree as it was.
     corso.moduloUC.length = 0;

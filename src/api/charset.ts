@@ -118,6 +118,13 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+/**
+ * A chunk of ASCII bytes is its own text. Anchored, the pattern is one pass over the chunk (a third
+ * of what escape and decodeURIComponent cost on Hermes); a search for a byte above 0x7F would be
+ * tried at every position, as slow as the decoding it would spare.
+ */
+const ALL_ASCII = /^[\0-\x7f]*$/;
+
 /** Bytes per String.fromCharCode call: as quick as larger chunks, and far below any engine's argument limit. */
 export const BYTES_PER_CHUNK = 0x2000;
 
@@ -134,11 +141,15 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   for (let at = start; at < bytes.length;) {
     const end = chunkEnd(bytes, at);
     const latin1 = String.fromCharCode.apply(null, bytes.subarray(at, end) as unknown as number[]);
-    try {
-      // escape() writes every byte above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
-      parts.push(decodeURIComponent(escape(latin1)));
-    } catch {
-      throw new CharsetDecodeError('UTF-8');
+    if (ALL_ASCII.test(latin1)) {
+      parts.push(latin1);
+    } else {
+      try {
+        // escape() writes every byte above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
+        parts.push(decodeURIComponent(escape(latin1)));
+      } catch {
+        throw new CharsetDecodeError('UTF-8');
+      }
     }
     at = end;
   }

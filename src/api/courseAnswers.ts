@@ -6,14 +6,39 @@ import { DettaglioCorso } from '@/models/DettaglioCorso';
 import { MaterialeDidatticoCorso } from '@/models/MaterialeDidatticoCorso';
 import { ModuloUCCorso } from '@/models/ModuloUCCorso';
 import { ParagrafoCorso } from '@/models/ParagrafoCorso';
-import { expectObjectArray, objectArrayValue, type JsonObject, type JsonValue } from '@/models/read';
-import { SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
+import { expectObject, objectArrayValue, type JsonObject, type JsonValue } from '@/models/read';
+import { LESSON_INTEGER_MEMBERS, SottoparagrafoCorso } from '@/models/SottoparagrafoCorso';
 import { bodyText, type HttpAnswer } from './charset';
-import { decodeJson } from '@/lib/json';
+import { decodeJson, parseWithDoubles } from '@/lib/json';
 
 /** The body decoded in its charset, then as JSON. */
 export function decodeAnswer(answer: HttpAnswer): JsonValue {
   return decodeJson(bodyText(answer));
+}
+
+/**
+ * A course detail answer's record, read from JSON.parse's doubles where that cannot differ: its
+ * records read numbers only as the lessons' integers, whose literals are checked in the text. Any
+ * fault is read again from decodeJson's exact tree, so the error (or record) is exactly that one's.
+ * `plain` is given apart only to be timed apart.
+ */
+export function courseDetailFromText(
+  text: string,
+  plain: JsonValue | undefined = parseWithDoubles(text, LESSON_INTEGER_MEMBERS),
+): DettaglioCorso {
+  if (plain !== undefined) {
+    try {
+      return readCourseDetail(expectObject(plain, 'answer'));
+    } catch {
+      // A number where a text was due names its kind, which only the exact tree tells.
+    }
+  }
+  return readCourseDetail(expectObject(decodeJson(text), 'answer'));
+}
+
+/** A course detail answer, from its bytes to its record. */
+export function courseDetailOf(answer: HttpAnswer): DettaglioCorso {
+  return courseDetailFromText(bodyText(answer));
 }
 
 /**
@@ -45,9 +70,4 @@ export function readCourseDetail(json: JsonObject): DettaglioCorso {
     result.materiale_didattico[i] = MaterialeDidatticoCorso.fromJson(items[i]);
   }
   return result;
-}
-
-/** The entries of a course list answer, each checked to be an object. */
-export function courseListEntries(answer: HttpAnswer): JsonObject[] {
-  return expectObjectArray(decodeAnswer(answer), 'answer');
 }

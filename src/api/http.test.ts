@@ -209,4 +209,20 @@ describe('decoders', () => {
     const text = 'è€😀a'.repeat(20_000);
     expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
   });
+
+  it.each([
+    ['ASCII chunks, then one with a letter', 'a'.repeat(20_000) + 'à' + 'b'.repeat(9_000)],
+    ['a letter, then ASCII chunks', 'à' + 'a'.repeat(30_000)],
+    ['only ASCII chunks, the last one short', '{"a":1}'.repeat(5_000)],
+  ])('reads ASCII chunks as they are beside decoded ones: %s', (_name, text) => {
+    expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
+  });
+
+  it.each([
+    ['a byte above 0x7F after ASCII chunks', [...new TextEncoder().encode('a'.repeat(20_000)), 0xff]],
+    ['a lead byte cut off at the very end', [...new TextEncoder().encode('a'.repeat(8_191)), 0xc3]],
+    ['an overlong form inside ASCII chunks', [...new Uint8Array(9_000).fill(0x61), 0xc0, 0xaf, 0x61]],
+  ])('refuses malformed bytes however many ASCII chunks come before: %s', (_name, bytes) => {
+    expect(() => decodeUtf8Strict(Uint8Array.from(bytes))).toThrow(CharsetDecodeError);
+  });
 });

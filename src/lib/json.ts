@@ -58,6 +58,30 @@ export function decodeJson(text: string): JsonValue {
   }
 }
 
+/**
+ * JSON.parse's tree with its numbers left as doubles, for a reader that reads numbers only as
+ * integers under `integerMembers` and takes a number anywhere else as a fault, then reads the text
+ * again by decodeJson for the exact outcome. Undefined when the text is not JSON, or when a literal
+ * under those names may not be its double's shortest form (1.0, 1e2, -0, 16 digits), which only
+ * decodeJson tells apart. Without the walk that makes every number a LosslessNumber, which on an
+ * engine without a JIT costs a third of the JSON.parse.
+ */
+export function parseWithDoubles(text: string, integerMembers: readonly string[]): JsonValue | undefined {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  if (integerMembers.length === 0) return value;
+  // An escaped member name would hide from the search by name.
+  if (text.indexOf('\\') >= 0) return undefined;
+  for (let i = 0; i < integerMembers.length; i++) {
+    if (inexactAfter(text, integerMembers[i])) return undefined;
+  }
+  return value;
+}
+
 /** The engine's message for the text as sent (the decode may have parsed a marked copy). */
 function notJsonReason(text: string, error: unknown): string {
   try {

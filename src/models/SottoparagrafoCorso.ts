@@ -7,6 +7,9 @@ import {
   type RecordLiteral,
 } from './read';
 
+/** The members a lesson reads as numbers (integers); every other one it reads as text. */
+export const LESSON_INTEGER_MEMBERS: readonly string[] = ['haveReadPDF'];
+
 /**
  * One lesson: a PDF document when its `video`, trimmed, ends in ".pdf", otherwise a video.
  * `durata` and `tempoTrascorso` are m.ss texts (12.5 is 12 min 5 s).
@@ -74,7 +77,10 @@ function lessonOf(json: JsonObject): SottoparagrafoCorso {
   value = json.tempoRestante_formattata;
   const tempoRestante_formattata =
     typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante_formattata');
-  const haveReadPDF = integerOr(json.haveReadPDF, 'haveReadPDF', 0);
+  value = json.haveReadPDF;
+  // JSON.parse's double (its literal checked in the text) taken in place too: a call costs the most here.
+  const haveReadPDF =
+    typeof value === 'number' && (value | 0) === value ? value : integerOr(value, 'haveReadPDF', 0);
   const record: RecordLiteral<SottoparagrafoCorso> = {
     __proto__: SottoparagrafoCorso.prototype,
     id_modulo_body_paragrafo,
