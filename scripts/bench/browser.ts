@@ -520,12 +520,13 @@ function bareLoop(page: Page, requests: readonly Captured[], lines: readonly Tag
  * the click event's time to that frame's start. The page is not polled every frame (a script asking for
  * every frame makes the browser draw every frame, and in each it updates the style of the spinner's CSS
  * animation, a cost of the watching that the bare loop, with no spinner, does not pay): the document's
- * changes are watched instead.
+ * changes are watched instead, and the driver awaits a promise of the page's, as it awaits the bare loop.
  */
 async function tapToList(page: Page, courses: number): Promise<number> {
   await page.evaluate(
     ({ wanted }) => {
-      const watch: { tapAt?: number; shownAt?: number } = {};
+      let painted = (_at: number) => {};
+      const watch: TapWatch = { shown: new Promise<number>((resolve) => (painted = resolve)) };
       window.__tap = watch;
       window.addEventListener('click', (event) => (watch.tapAt ??= event.timeStamp), { capture: true });
       let seen = false;
@@ -538,7 +539,7 @@ async function tapToList(page: Page, courses: number): Promise<number> {
         seen = true;
         changes.disconnect();
         // The changes are painted in the coming frame: timed as it begins, as the bare loop is.
-        requestAnimationFrame(() => (watch.shownAt = performance.now()));
+        requestAnimationFrame(() => painted((watch.shownAt = performance.now())));
       });
       changes.observe(document.body, {
         subtree: true,
@@ -549,13 +550,18 @@ async function tapToList(page: Page, courses: number): Promise<number> {
     },
     { wanted: allText(courses) },
   );
+  const shown = page.evaluate(() => window.__tap!.shown);
   await button(page, 'Accedi').click();
-  await page
-    .waitForFunction(() => window.__tap?.shownAt !== undefined, undefined, { timeout: LIST_LOAD_MS })
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('late')), LIST_LOAD_MS);
+  });
+  await Promise.race([shown, late])
     .catch(() => {
       throw new NotMeasured(`"${allText(courses)}" did not show after the tap on "Accedi"`);
-    });
-  const times = await page.evaluate(() => ({ ...window.__tap }));
+    })
+    .finally(() => clearTimeout(timer));
+  const times = await page.evaluate(() => ({ tapAt: window.__tap?.tapAt, shownAt: window.__tap?.shownAt }));
   if (times.tapAt === undefined || times.shownAt === undefined) {
     throw new NotMeasured('the tap on "Accedi" was not seen');
   }
@@ -821,6 +827,13 @@ async function browserFigures(runs: number): Promise<SectionResult> {
 
 export const browser: Section = { name: 'browser', run: ({ runs }) => browserFigures(runs) };
 
+/** What `tapToList` sees: the click's time, and the frame's that paints the list, also as a promise. */
+interface TapWatch {
+  tapAt?: number;
+  shownAt?: number;
+  shown: Promise<number>;
+}
+
 /** What `typeLetter` sees, frame by frame. */
 interface TypingWatch {
   done: boolean;
@@ -833,7 +846,7 @@ interface TypingWatch {
 declare global {
   interface Window {
     __typing?: TypingWatch;
-    __tap?: { tapAt?: number; shownAt?: number };
+    __tap?: TapWatch;
     __scroller?: HTMLElement;
     __frames?: { stamps: number[]; stop: boolean };
   }
