@@ -40,6 +40,17 @@ describe('HomePage', () => {
     await settle();
   });
 
+  test.each([
+    ['a store that answers later: a space, then the names', false, ' '],
+    ['a store that answers at once (the web): the names in the first draw', true, 'Ciao, Mario Rossi!'],
+  ])('the first greeting, %s', async (_label, atOnce, first) => {
+    freshSettings({ NOME: 'Mario', COGNOME: 'Rossi' }, { atOnce });
+    render(<HomePage />);
+    expect(screen.getByRole('header').props.children).toBe(first);
+    expect(await screen.findByText('Ciao, Mario Rossi!')).toBeTruthy();
+    await settle();
+  });
+
   test('every control of the page and of its open menu has a role and a name', async () => {
     freshSettings({ NOME: 'Mario', COGNOME: 'Rossi' });
     render(<HomePage />);
@@ -52,15 +63,18 @@ describe('HomePage', () => {
     );
   });
 
-  test('without a surname the title is one space and the user button opens the login route', async () => {
-    freshSettings({ NOME: 'Mario' });
-    render(<HomePage />);
-    await settle();
-    expect(screen.getByRole('header').props.children).toBe(' ');
-    fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
-    expect(fakes.nav.calls).toEqual([{ kind: 'push', destination: Routes.login, params: undefined }]);
-    expect(screen.queryByRole('menuitem', { name: 'Logout' })).toBeNull();
-  });
+  test.each([false, true])(
+    'without a surname the title is one space and the user button opens the login route (store at once: %p)',
+    async (atOnce) => {
+      freshSettings({ NOME: 'Mario' }, { atOnce });
+      render(<HomePage />);
+      await settle();
+      expect(screen.getByRole('header').props.children).toBe(' ');
+      fireEvent.press(screen.getByRole('button', { name: 'Menu utente' }));
+      expect(fakes.nav.calls).toEqual([{ kind: 'push', destination: Routes.login, params: undefined }]);
+      expect(screen.queryByRole('menuitem', { name: 'Logout' })).toBeNull();
+    },
+  );
 
   test('"Logout" clears the marker, then exactly the fourteen keys to "" in order, then reopens the landing page on an empty stack', async () => {
     const { prefs, plain, secure } = freshSettings({ ...everything, PERMESSO_NOTIFICHE: 'SET' });

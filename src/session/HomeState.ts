@@ -59,6 +59,13 @@ export function _signOut(controller: StateController): void {
   navigation.resetTo(Routes.landingPage);
 }
 
+function namesNow(): { name: string | undefined; surname: string | undefined } | undefined {
+  const prefs = SharedPreference._instance;
+  const name = prefs.getStringValueNow(Keys.NOME);
+  const surname = prefs.getStringValueNow(Keys.COGNOME);
+  return name && surname && { name: name.value, surname: surname.value };
+}
+
 /**
  * The home page's state: the learner's names for the greeting, the user menu, and the
  * permission prompt of the first opening. Names read after the page has gone are dropped.
@@ -71,9 +78,18 @@ export class HomeState extends Observable {
   private controller?: StateController;
   private closed = false;
 
+  /** Where the store answers at once (the web), the names for the first draw, so it is not drawn twice. */
+  private readonly namesNow = namesNow();
+
+  constructor() {
+    super();
+    this.name = this.namesNow?.name;
+    this.surname = this.namesNow?.surname;
+  }
+
   open(): void {
     _requestPushNotificationPermission().catch((error: unknown) => log(String(error)));
-    this._retriveShared().catch((error: unknown) => log(String(error)));
+    if (!this.namesNow) this._retriveShared().catch((error: unknown) => log(String(error)));
     this.controller = registry.put(new StateController());
   }
 

@@ -13,23 +13,29 @@ import { requireSession } from './requireSession';
 const Guarded = requireSession(({ who }: { who: string }) => <Text>Ciao, {who}!</Text>);
 
 describe('a screen that needs a session', () => {
-  it('is drawn while a session is stored', async () => {
-    SharedPreference.resetInstance({
-      plain: new MemoryStore({ [Keys.TOKEN]: 'TOKEN' }),
-      secure: new MemoryStore(),
-    });
+  it.each([
+    ['a store that answers later: after the spinner', false],
+    ['a store that answers at once (the web): in its first draw', true],
+  ])('is drawn while a session is stored, %s', async (_n, atOnce) => {
+    const plain = new MemoryStore({ [Keys.TOKEN]: 'TOKEN' });
+    if (atOnce) plain.answerAtOnce();
+    SharedPreference.resetInstance({ plain, secure: new MemoryStore() });
     const nav = fakeNavigation();
     render(<Guarded who="Mario" />);
+    expect(screen.queryByText('Ciao, Mario!') !== null).toBe(atOnce);
     expect(await screen.findByText('Ciao, Mario!')).toBeTruthy();
     expect(nav.calls).toEqual([]);
   });
 
-  it.each<[string, Record<string, string>, Error | undefined]>([
-    ['after sign-out', { [Keys.TOKEN]: '' }, undefined],
-    ['on a fresh installation', {}, undefined],
-    ['when the settings cannot be read', {}, new Error('disk')],
-  ])('%s goes through the landing decision and is never drawn', async (_n, stored, failure) => {
+  it.each<[string, Record<string, string>, Error | undefined, boolean]>([
+    ['after sign-out', { [Keys.TOKEN]: '' }, undefined, false],
+    ['after sign-out, a store that answers at once', { [Keys.TOKEN]: '' }, undefined, true],
+    ['on a fresh installation', {}, undefined, false],
+    ['when the settings cannot be read', {}, new Error('disk'), false],
+    ['when the settings cannot be read at once', {}, new Error('disk'), true],
+  ])('%s goes through the landing decision and is never drawn', async (_n, stored, failure, atOnce) => {
     const plain = new MemoryStore(stored);
+    if (atOnce) plain.answerAtOnce();
     plain.failLoad = failure;
     SharedPreference.resetInstance({ plain, secure: new MemoryStore() });
     const nav = fakeNavigation();

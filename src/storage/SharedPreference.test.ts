@@ -83,6 +83,19 @@ describe('SharedPreference', () => {
       expect(prefs.getTokenNow()).toEqual({ marker: '' });
     });
 
+    it('any plain key reads at once as the marker does; a credential never does', async () => {
+      const { plain, secure, prefs } = fresh({ [Keys.NOME]: 'Mario' }, { [Keys.PASSWORD]: 'segreta' });
+      plain.answerAtOnce();
+      secure.answerAtOnce();
+      expect([Keys.NOME, Keys.COGNOME, Keys.PASSWORD].map((key) => prefs.getStringValueNow(key))).toEqual([
+        { value: 'Mario' },
+        { value: undefined },
+        undefined,
+      ]);
+      await expect(prefs.getStringValue(Keys.PASSWORD)).resolves.toBe('segreta');
+      expect(prefs.getStringValueNow(Keys.PASSWORD)).toBeUndefined();
+    });
+
     it('a store that fails gives nothing at once; the read later still reports the failure', async () => {
       const { plain, prefs } = fresh({ [Keys.TOKEN]: 'TOKEN' });
       plain.answerAtOnce();

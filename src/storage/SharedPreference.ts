@@ -195,7 +195,18 @@ export class SharedPreference {
    * is not to be had at once, and the caller reads it with `getToken`.
    */
   getTokenNow(): { marker: string | undefined } | undefined {
-    return this.plainReadyNow() ? { marker: this.copy.get(Keys.TOKEN) } : undefined;
+    const now = this.getStringValueNow(Keys.TOKEN);
+    return now && { marker: now.value };
+  }
+
+  /**
+   * A plain key's text without waiting, where the plain store answers at once (the web); `undefined`
+   * where it cannot (Android), for a credential, or when the copy is not to be had at once: the
+   * caller then reads it with `getStringValue`.
+   */
+  getStringValueNow(key: SettingsKey): { value: string | undefined } | undefined {
+    if (SECURE_KEYS.includes(key) || !this.plainReadyNow()) return undefined;
+    return { value: this.copy.get(key) };
   }
 
   /** Writes "" under "TOKEN": despite the name, this clears the session marker. */
