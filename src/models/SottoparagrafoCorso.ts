@@ -1,11 +1,4 @@
-import {
-  integerOr,
-  NO_MEMBERS,
-  textOrEmpty,
-  type JsonObject,
-  type JsonValue,
-  type RecordLiteral,
-} from './read';
+import { integerOr, NO_MEMBERS, textOrEmpty, type JsonObject, type RecordLiteral } from './read';
 
 /** The members a lesson reads as numbers (integers); every other one it reads as text. */
 export const LESSON_INTEGER_MEMBERS: readonly string[] = ['haveReadPDF'];
@@ -41,47 +34,62 @@ export class SottoparagrafoCorso {
 }
 
 /**
- * The members are read in their checking order, a string taken in place (the reader is called only
- * for what is not one), and the lesson is made as one object literal with the fields in the order
- * declared: on Hermes, `new` and a write per field grew the object fourteen times, which cost about
- * as much as the reading.
+ * The members are read once; the common lesson (every text a string, haveReadPDF a small integer of
+ * JSON.parse's, its literal checked in the text) is told in one test, anything else is read again in
+ * checking order, so the first faulty member is the one reported. The lesson is made as one object
+ * literal with the fields in the order declared: on Hermes, `new` and a write per field grew the
+ * object fourteen times, which cost about as much as the reading; each test in its own statement
+ * cost a quarter more than the one test.
  */
 function lessonOf(json: JsonObject): SottoparagrafoCorso {
-  let value: JsonValue | undefined;
-  value = json.id_modulo_body_paragrafo;
-  const id_modulo_body_paragrafo =
-    typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body_paragrafo');
-  value = json.id_modulo_body;
-  const id_modulo_body = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_body');
-  value = json.titolo;
-  const titolo = typeof value === 'string' ? value : textOrEmpty(value, 'titolo');
-  value = json.video;
-  const video = typeof value === 'string' ? value : textOrEmpty(value, 'video');
-  value = json.durata;
-  const durata = typeof value === 'string' ? value : textOrEmpty(value, 'durata');
-  value = json.durata_formattata;
-  const durata_formattata = typeof value === 'string' ? value : textOrEmpty(value, 'durata_formattata');
-  value = json.tempoTrascorso;
-  const tempoTrascorso = typeof value === 'string' ? value : textOrEmpty(value, 'tempoTrascorso');
-  value = json.tempoTrascorso_formattata;
-  const tempoTrascorso_formattata =
-    typeof value === 'string' ? value : textOrEmpty(value, 'tempoTrascorso_formattata');
-  value = json.id_modulo_paragrafo;
-  const id_modulo_paragrafo = typeof value === 'string' ? value : textOrEmpty(value, 'id_modulo_paragrafo');
-  value = json.position;
-  const position = typeof value === 'string' ? value : textOrEmpty(value, 'position');
-  value = json.image;
-  const image = typeof value === 'string' ? value : textOrEmpty(value, 'image');
-  value = json.tempoRestante;
-  const tempoRestante = typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante');
-  value = json.tempoRestante_formattata;
-  const tempoRestante_formattata =
-    typeof value === 'string' ? value : textOrEmpty(value, 'tempoRestante_formattata');
-  value = json.haveReadPDF;
-  // JSON.parse's double (its literal checked in the text) taken in place too: a call costs the most here.
-  const haveReadPDF =
-    typeof value === 'number' && (value | 0) === value ? value : integerOr(value, 'haveReadPDF', 0);
-  const record: RecordLiteral<SottoparagrafoCorso> = {
+  let id_modulo_body_paragrafo = json.id_modulo_body_paragrafo;
+  let id_modulo_body = json.id_modulo_body;
+  let titolo = json.titolo;
+  let video = json.video;
+  let durata = json.durata;
+  let durata_formattata = json.durata_formattata;
+  let tempoTrascorso = json.tempoTrascorso;
+  let tempoTrascorso_formattata = json.tempoTrascorso_formattata;
+  let id_modulo_paragrafo = json.id_modulo_paragrafo;
+  let position = json.position;
+  let image = json.image;
+  let tempoRestante = json.tempoRestante;
+  let tempoRestante_formattata = json.tempoRestante_formattata;
+  let haveReadPDF = json.haveReadPDF;
+  if (!(
+    typeof id_modulo_body_paragrafo === 'string' &&
+    typeof id_modulo_body === 'string' &&
+    typeof titolo === 'string' &&
+    typeof video === 'string' &&
+    typeof durata === 'string' &&
+    typeof durata_formattata === 'string' &&
+    typeof tempoTrascorso === 'string' &&
+    typeof tempoTrascorso_formattata === 'string' &&
+    typeof id_modulo_paragrafo === 'string' &&
+    typeof position === 'string' &&
+    typeof image === 'string' &&
+    typeof tempoRestante === 'string' &&
+    typeof tempoRestante_formattata === 'string' &&
+    typeof haveReadPDF === 'number' &&
+    (haveReadPDF | 0) === haveReadPDF
+  )) {
+    id_modulo_body_paragrafo = textOrEmpty(id_modulo_body_paragrafo, 'id_modulo_body_paragrafo');
+    id_modulo_body = textOrEmpty(id_modulo_body, 'id_modulo_body');
+    titolo = textOrEmpty(titolo, 'titolo');
+    video = textOrEmpty(video, 'video');
+    durata = textOrEmpty(durata, 'durata');
+    durata_formattata = textOrEmpty(durata_formattata, 'durata_formattata');
+    tempoTrascorso = textOrEmpty(tempoTrascorso, 'tempoTrascorso');
+    tempoTrascorso_formattata = textOrEmpty(tempoTrascorso_formattata, 'tempoTrascorso_formattata');
+    id_modulo_paragrafo = textOrEmpty(id_modulo_paragrafo, 'id_modulo_paragrafo');
+    position = textOrEmpty(position, 'position');
+    image = textOrEmpty(image, 'image');
+    tempoRestante = textOrEmpty(tempoRestante, 'tempoRestante');
+    tempoRestante_formattata = textOrEmpty(tempoRestante_formattata, 'tempoRestante_formattata');
+    haveReadPDF = integerOr(haveReadPDF, 'haveReadPDF', 0);
+  }
+  // Every field is a string, and haveReadPDF a number, by now.
+  const record = {
     __proto__: SottoparagrafoCorso.prototype,
     id_modulo_body_paragrafo,
     id_modulo_body,
@@ -97,7 +105,7 @@ function lessonOf(json: JsonObject): SottoparagrafoCorso {
     image,
     tempoRestante,
     tempoRestante_formattata,
-  };
+  } as unknown as RecordLiteral<SottoparagrafoCorso>;
   return record;
 }
 
