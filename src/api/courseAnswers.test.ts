@@ -25,6 +25,10 @@ const detailWith = (lesson: string, course = '') =>
 describe('a course detail read from the doubles gives what the exact tree gives', () => {
   it.each([
     ['haveReadPDF 0', '"haveReadPDF":0'],
+    ['haveReadPDF 10', '"haveReadPDF":10'],
+    ['haveReadPDF 0 before another member', '"haveReadPDF":0,"titolo":"L2"'],
+    ['haveReadPDF 1.5 before another member', '"haveReadPDF":1.5,"titolo":"L2"'],
+    ['haveReadPDF 1.0 after a lesson whose 1 is told by its form', '"haveReadPDF":1.00'],
     ['haveReadPDF 1.0', '"haveReadPDF":1.0'],
     ['haveReadPDF 1e2', '"haveReadPDF":1e2'],
     ['haveReadPDF -0', '"haveReadPDF":-0'],

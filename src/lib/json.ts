@@ -187,8 +187,11 @@ function inexactAfter(text: string, name: string): boolean {
   // name so only takes the exact path.
   const closed = `${name}"`;
   for (let at = text.indexOf(closed); at >= 0; at = text.indexOf(closed, at + 1)) {
-    // Written out, without a call: this runs once for every number of a large answer.
+    // Written out: this runs once for every number of a large answer. A flag's usual forms are
+    // told by one slice, where the reading below takes a call per character.
     let i = at + closed.length;
+    const form = text.slice(i, i + 3);
+    if (form === ':0,' || form === ':0}' || form === ':1,' || form === ':1}') continue;
     let code = text.charCodeAt(i);
     while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) code = text.charCodeAt(++i);
     if (code !== COLON) continue;
