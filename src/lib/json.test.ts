@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { isLosslessNumber as isReferenceNumber, parse as referenceParse } from 'lossless-json';
 
-import { decodeJson, isLosslessNumber, JsonDecodeError } from './json';
+import { decodeJson, isLosslessNumber, JsonDecodeError, parseWithDoubles, type JsonValue } from './json';
 
 /**
  * A decoded value in a form that keeps everything the decoders must agree on: numbers as their
@@ -288,6 +288,57 @@ describe('decodeJson against the reader it replaced', () => {
     fc.assert(
       fc.property(changed, (t) => {
         expect(outcome(ours, t)).toEqual(outcome(reference, t));
+      }),
+      { numRuns: 600 },
+    );
+  });
+});
+
+describe('parseWithDoubles', () => {
+  /** Where the exact tree holds a number under `name`, the doubles' tree holds one printing its literal. */
+  function doublesKeepLiterals(exact: JsonValue, plain: JsonValue, name: string): boolean {
+    if (Array.isArray(exact)) {
+      return exact.every((item, i) => doublesKeepLiterals(item, (plain as JsonValue[])[i], name));
+    }
+    if (typeof exact !== 'object' || exact === null || isLosslessNumber(exact)) return true;
+    const doubles = plain as { [member: string]: JsonValue };
+    return Object.keys(exact).every((member) => {
+      const value = exact[member];
+      if (member === name && isLosslessNumber(value)) return String(doubles[member]) === value.value;
+      return doublesKeepLiterals(value, doubles[member], name);
+    });
+  }
+
+  it.each([
+    ['a slash written escaped', '{"u":"a\\/b","n":1}', true],
+    ['a line break and a quote', '{"u":"a\\n\\"b","n":1}', true],
+    ['an accented letter written escaped', '{"u":"perch\\u00e9","n":1}', true],
+    ['the name written with an escape', '{"\\u006e":1}', false],
+    ['an escaped backslash before u0041', '{"u":"\\\\u0041","n":1}', false],
+    ['a fraction under the name', '{"u":"a\\/b","n":1.0}', false],
+    ['no names to check, a fraction elsewhere', '{"m":1.0}', true],
+  ])('%s: the doubles are used: %s', (_case, t, used) => {
+    const names = t.includes('"m"') ? [] : ['n'];
+    expect(parseWithDoubles(t, names) !== undefined).toBe(used);
+  });
+
+  it('gives doubles only where every literal under the name prints back as written', () => {
+    const named = fc.oneof(fc.constantFrom('"n"', '"\\u006e"', '"\\u006E"', '"xn"', '"n\\/"'), memberName);
+    const { value } = fc.letrec<{ value: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        numberLiteral,
+        stringLiteral,
+        fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+        fc
+          .array(fc.tuple(named, ws, tie('value')), { maxLength: 4 })
+          .map((members) => `{${members.map(([n, w, v]) => `${n}${w}:${w}${v}`).join(',')}}`),
+      ),
+    }));
+    fc.assert(
+      fc.property(value, (t) => {
+        const plain = parseWithDoubles(t, ['n']);
+        if (plain !== undefined) expect(doublesKeepLiterals(decodeJson(t), plain, 'n')).toBe(true);
       }),
       { numRuns: 600 },
     );

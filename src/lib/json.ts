@@ -74,12 +74,24 @@ export function parseWithDoubles(text: string, integerMembers: readonly string[]
     return undefined;
   }
   if (integerMembers.length === 0) return value;
-  // An escaped member name would hide from the search by name.
-  if (text.indexOf('\\') >= 0) return undefined;
+  if (escapesAscii(text)) return undefined;
   for (let i = 0; i < integerMembers.length; i++) {
     if (inexactAfter(text, integerMembers[i])) return undefined;
   }
   return value;
+}
+
+/**
+ * Whether a \u escape of the text may write a printable ASCII character: a member name spelt so would
+ * hide from the search by name. Other escapes cannot write a name's letters, so "\/", "\n", "\"" and
+ * "\u00e8" (which servers commonly write) keep the search; "\\u0041" only takes the exact path.
+ */
+function escapesAscii(text: string): boolean {
+  for (let at = text.indexOf('\\u00'); at >= 0; at = text.indexOf('\\u00', at + 1)) {
+    const digit = text.charCodeAt(at + 4);
+    if (digit >= 0x32 && digit <= 0x37) return true;
+  }
+  return false;
 }
 
 /** The engine's message for the text as sent (the decode may have parsed a marked copy). */
