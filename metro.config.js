@@ -42,4 +42,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: colorLite }
     : phoneFile(context.resolveRequest(context, moduleName, platform));
 
+// Expo's runtime, run before the app, puts its JavaScript TextDecoder in the global's place whatever
+// the engine has: the module that keeps the engine's own runs first of all.
+const engineTextDecoder = path.join(__dirname, 'src', 'api', 'engineTextDecoder.ts');
+const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
+  engineTextDecoder,
+  ...runBeforeMain(entryFilePath),
+];
+
 module.exports = config;

@@ -2,6 +2,7 @@
  * An answer's body as text in the charset its Content-Type names. Apart from the request code
  * so that decoding can be measured and used without the settings store.
  */
+import { engineTextDecoder, isExpoBuiltin } from './engineTextDecoder';
 
 export interface HttpAnswer {
   status: number;
@@ -95,17 +96,14 @@ export function rawBodyText(answer: HttpAnswer): string {
   return decodeLatin1(answer.bytes);
 }
 
-/** The mark Expo's runtime puts on the globals it installs; its TextDecoder is a JavaScript fallback. */
-const EXPO_BUILTIN = Symbol.for('expo.builtin');
-
 /**
- * The engine's own TextDecoder, or undefined when there is none or the global is Expo's fallback,
- * which expo installs on Android whatever the engine has: it walks the bytes in JavaScript and on
- * Hermes took nearly twice the strict reader's time (1.8 MB: 36 ms against 20).
+ * The engine's own TextDecoder, or undefined when it has none. Where the global is Expo's fallback
+ * (which walks the bytes in JavaScript, and on Hermes took nearly twice the strict reader's time:
+ * 1.8 MB, 36 ms against 20), the engine's as it was before Expo replaced it.
  */
 function nativeTextDecoder(): typeof TextDecoder | undefined {
   if (typeof TextDecoder === 'undefined') return undefined;
-  return (TextDecoder as unknown as Record<symbol, unknown>)[EXPO_BUILTIN] === true ? undefined : TextDecoder;
+  return isExpoBuiltin(TextDecoder) ? engineTextDecoder : TextDecoder;
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

@@ -131,6 +131,24 @@ describe('the UTF-8 decoder a body goes to', () => {
     const answer = { status: 200, contentType: 'text/plain; charset=utf-8', bytes: utf8('perché') };
     expect(bodyText(answer)).toBe(expected);
   });
+
+  it.each<['none' | 'the engine', string]>([
+    ['none', 'perché'],
+    ['the engine', 'read by the global TextDecoder'],
+  ])("with Expo's fallback put in the place of %s after start-up", (kind, expected) => {
+    installDecoder(kind);
+    let late: typeof bodyText = bodyText;
+    jest.isolateModules(() => {
+      // As on Android: the engine's decoder is taken first, then Expo's runtime replaces the global.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./engineTextDecoder');
+      installDecoder("Expo's fallback");
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      late = (require('./charset') as typeof import('./charset')).bodyText;
+    });
+    const answer = { status: 200, contentType: 'text/plain; charset=utf-8', bytes: utf8('perché') };
+    expect(late(answer)).toBe(expected);
+  });
 });
 
 describe('charset names', () => {
