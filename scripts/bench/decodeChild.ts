@@ -8,12 +8,8 @@
  */
 import fs from 'node:fs';
 
-import { courseDetailFromText, courseDetailOf } from '@/api/courseAnswers';
-import { CourseList, courseListOf } from '@/api/courseList';
 import { bodyText, type HttpAnswer } from '@/api/charset';
-import { parseWithDoubles } from '@/lib/json';
-import type { ElencoCorso } from '@/models/ElencoCorso';
-import { LESSON_INTEGER_MEMBERS } from '@/models/SottoparagrafoCorso';
+import { plainTree, recordsFromBytes, recordsFromText } from './courseRecords';
 import type { AnswerFigures, AnswerFile } from './decode';
 
 const WARM_UP_ROUNDS = 15;
@@ -60,16 +56,9 @@ const median = (values: readonly number[]) => {
 
 type Decode = (answer: HttpAnswer) => unknown;
 
-/** The list's records, taken from its answer as the list request takes them. */
-function coursesOf(list: CourseList): ElencoCorso[] {
-  const result: ElencoCorso[] = [];
-  for (let i = 0; i < list.length; i++) result.push(list.course(i));
-  return result;
-}
-
 const ours: Record<AnswerFile['name'], Decode> = {
-  detail: (answer) => courseDetailOf(answer),
-  list: (answer) => coursesOf(courseListOf(answer)),
+  detail: (answer) => recordsFromBytes('detail', answer),
+  list: (answer) => recordsFromBytes('list', answer),
 };
 
 const baseline: Decode = (answer) => JSON.parse(new TextDecoder('utf-8').decode(answer.bytes));
@@ -80,9 +69,9 @@ function steps(name: AnswerFile['name'], answer: HttpAnswer): AnswerFigures['ste
   const t0 = performance.now();
   const text = bodyText(answer);
   const t1 = performance.now();
-  const plain = parseWithDoubles(text, name === 'detail' ? LESSON_INTEGER_MEMBERS : []);
+  const plain = plainTree(name, text);
   const t2 = performance.now();
-  held.push(name === 'detail' ? courseDetailFromText(text, plain) : coursesOf(new CourseList(text, plain)));
+  held.push(recordsFromText(name, text, plain));
   const t3 = performance.now();
   held.length = 0;
   return { charset: t1 - t0, json: t2 - t1, records: t3 - t2 };

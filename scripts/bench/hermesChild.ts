@@ -10,14 +10,11 @@
 import type { HttpAnswer } from '@/api/charset';
 import { bodyText, CharsetDecodeError, decodeUtf8Strict } from '@/api/charset';
 import { MALFORMED_UTF8, WELL_FORMED_UTF8 } from '@/api/testing/utf8Cases';
-import { parseWithDoubles } from '@/lib/json';
 import { _getTextElencoCorsi, lastFilter, listCourses, type ListedCourse } from '@/catalogue/courseSearch';
-import { courseDetailFromText, courseDetailOf } from '@/api/courseAnswers';
-import { CourseList, courseListOf } from '@/api/courseList';
 import type { ElencoCorso } from '@/models/ElencoCorso';
-import { LESSON_INTEGER_MEMBERS } from '@/models/SottoparagrafoCorso';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { installGlobal } from 'expo/src/winter/installGlobal';
+import { plainTree, recordsFromBytes, recordsFromText } from './courseRecords';
 import type { HermesAnswerFigures, HermesFigures, HermesInput, HermesSide } from './hermes';
 
 // As expo's runtime does on Android before the app's code runs: a TextDecoder of its own, in
@@ -52,27 +49,15 @@ function bytesOf(latin1: string): Uint8Array {
 
 type Name = HermesInput['answers'][number]['name'];
 
-/** The list's records, taken from its answer as the list request takes them. */
-function coursesOf(list: CourseList): ElencoCorso[] {
-  const result: ElencoCorso[] = [];
-  for (let i = 0; i < list.length; i++) result.push(list.course(i));
-  return result;
-}
-
-/** The records from the answer's text, as the course requests read them. */
-function recordsOf(name: Name, text: string): unknown {
-  return name === 'detail' ? courseDetailFromText(text) : coursesOf(new CourseList(text));
-}
-
 function decoders(name: Name, answer: HttpAnswer, text: string): Record<HermesSide, () => unknown> {
   return {
     none: () => undefined,
     // The phone's path: bodyText takes the engine's TextDecoder when it has one, else the strict reader.
-    bytes: () => (name === 'detail' ? courseDetailOf(answer) : coursesOf(courseListOf(answer))),
-    text: () => recordsOf(name, text),
+    bytes: () => recordsFromBytes(name, answer),
+    text: () => recordsFromText(name, text),
     parse: () => JSON.parse(text),
     // The global TextDecoder, Expo's here, as bodyText took it before it told the two apart.
-    expo: () => recordsOf(name, new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)),
+    expo: () => recordsFromText(name, new TextDecoder('utf-8', { fatal: true }).decode(answer.bytes)),
   };
 }
 
@@ -152,9 +137,9 @@ function steps(name: Name, answer: HttpAnswer): HermesAnswerFigures['steps'] {
   const t0 = Date.now();
   const text = bodyText(answer);
   const t1 = Date.now();
-  const plain = parseWithDoubles(text, name === 'detail' ? LESSON_INTEGER_MEMBERS : []);
+  const plain = plainTree(name, text);
   const t2 = Date.now();
-  held = name === 'detail' ? courseDetailFromText(text, plain) : coursesOf(new CourseList(text, plain));
+  held = recordsFromText(name, text, plain);
   const t3 = Date.now();
   held = undefined;
   return { charset: t1 - t0, json: t2 - t1, records: t3 - t2 };
@@ -164,7 +149,7 @@ function steps(name: Name, answer: HttpAnswer): HermesAnswerFigures['steps'] {
 function searchFigures(input: HermesInput, runs: number): HermesFigures['search'] {
   const list = input.answers.find((a) => a.name === 'list');
   if (!list) throw new Error('no list answer');
-  const courses = recordsOf('list', list.text) as ElencoCorso[];
+  const courses = recordsFromText('list', list.text) as ElencoCorso[];
   const listed = listCourses(courses);
   const letter = input.letter;
   const ours = () => {
