@@ -158,20 +158,25 @@ for (let low = 0; low < 0x40; low++) LATIN_LETTERS[low] = String.fromCharCode(0x
 
 /**
  * The text of a chunk with bytes above 0x7F. Its run of ASCII and accented Latin letters is read
- * here, a letter at a time (every answer's descriptions hold some: on Hermes a quarter quicker than
- * escape and decodeURIComponent); that run ends between sequences, and escape() then writes every
- * byte of the rest above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
+ * here, a letter at a time: each letter's two-byte form is replaced throughout the run at once, by
+ * split and join (every answer's descriptions hold some, mostly the same few: on Hermes a third
+ * quicker than escape and decodeURIComponent, and quicker than a slice at each letter). A letter
+ * made so may be Ã (0xC3) itself, but what follows it is never a continuation byte, so it is never
+ * taken for a form. The run ends between sequences, and escape() then writes every byte of the rest
+ * above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
  */
 function pushDecoded(latin1: string, parts: string[]): void {
   ASCII_AND_LATIN_LETTERS.lastIndex = 0;
   ASCII_AND_LATIN_LETTERS.test(latin1);
   const rest = ASCII_AND_LATIN_LETTERS.lastIndex;
-  let from = 0;
-  for (let at = latin1.indexOf('\xc3'); at >= 0 && at < rest; at = latin1.indexOf('\xc3', from)) {
-    parts.push(latin1.slice(from, at), LATIN_LETTERS[latin1.charCodeAt(at + 1) & 0x3f]);
-    from = at + 2;
+  let run = rest === latin1.length ? latin1 : latin1.slice(0, rest);
+  for (let at = run.indexOf('\xc3'); at >= 0; at = run.indexOf('\xc3', at + 1)) {
+    const second = run.charCodeAt(at + 1);
+    // NaN past the end, where a made Ã may stand.
+    if (!(second >= 0x80 && second <= 0xbf)) continue;
+    run = run.split(run.slice(at, at + 2)).join(LATIN_LETTERS[second & 0x3f]);
   }
-  parts.push(latin1.slice(from, rest));
+  parts.push(run);
   if (rest === latin1.length) return;
   try {
     parts.push(decodeURIComponent(escape(latin1.slice(rest))));

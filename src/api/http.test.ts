@@ -209,12 +209,16 @@ describe('decoders', () => {
       fc.integer({ min: 0x80, max: 0xbf }),
       fc.integer({ min: 0xc0, max: 0xff }),
     );
+    // Texts of a few letters, repeated as descriptions repeat them: Ã is 0xC3 itself once read.
+    const letters = fc.string({ unit: fc.constantFrom('a', 'à', 'è', 'Ã', 'ÿ', '’'), maxLength: 12 });
     fc.assert(
       fc.property(
         fc.array(byte, { maxLength: 24 }),
         fc.string({ unit: 'binary', maxLength: 12 }),
-        (raw, text) => {
-          for (const bytes of [Uint8Array.from(raw), new TextEncoder().encode(text)]) {
+        letters,
+        (raw, text, latin) => {
+          const encoded = [new TextEncoder().encode(text), new TextEncoder().encode(latin)];
+          for (const bytes of [Uint8Array.from(raw), ...encoded]) {
             expect(outcome(() => decodeUtf8Strict(bytes))).toEqual(outcome(() => fatal.decode(bytes)));
           }
         },
