@@ -252,10 +252,12 @@ async function typeLetter(measured: Measured, letter: string, found: number): Pr
       };
       const beforePaint = new ResizeObserver(() => {
         if (watch.done || watch.keyFrame === undefined) return;
-        const status = [...document.querySelectorAll('[data-testid="course-list-status"]')].find((element) =>
-          (element as HTMLElement).checkVisibility(),
+        // The text first: a visibility check makes the browser work out the page's style again, which in
+        // every frame before the list's would be the watcher's own work timed as the app's.
+        const status = [...document.querySelectorAll('[data-testid="course-list-status"]')].find(
+          (element) => element.textContent === wanted && (element as HTMLElement).checkVisibility(),
         );
-        if (status?.textContent !== wanted) return;
+        if (!status) return;
         watch.listFrame = probe.frame;
         watch.listAt = performance.now();
         watch.done = true;
