@@ -158,9 +158,9 @@ for (let low = 0; low < 0x40; low++) LATIN_LETTERS[low] = String.fromCharCode(0x
 
 /**
  * The text of a chunk with bytes above 0x7F. Its run of ASCII and accented Latin letters is read
- * here, a letter at a time: each letter's two-byte form is replaced throughout the run at once, by
- * split and join (every answer's descriptions hold some, mostly the same few: on Hermes a third
- * quicker than escape and decodeURIComponent, and quicker than a slice at each letter). A letter
+ * here: each letter's two-byte form is replaced throughout the run at once, by split and join
+ * (descriptions hold some, mostly the same few letters; on Hermes quicker than escape and
+ * decodeURIComponent, and than a slice at each letter). A letter
  * made so may be Ã (0xC3) itself, but what follows it is never a continuation byte, so it is never
  * taken for a form. The run ends between sequences, and escape() then writes every byte of the rest
  * above 0x7F as %XX, the form decodeURIComponent reads as UTF-8.
